@@ -1,0 +1,53 @@
+import { mkdirSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import { openDb } from './db'
+import { makeApi, type Ctx } from './protocol'
+import { seedDemo } from './seed'
+import { readSettings } from './settings'
+import type { Clock } from './time'
+import { uploadRoutes } from './routes/upload'
+import { versionRoutes } from './routes/version'
+
+export interface ServerOptions {
+  dbFile: string // ':memory:' for tests
+  clock: Clock
+  log?: (line: string) => void
+  uploadDir?: string // defaults to "uploads" beside the database file
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const memory = options.dbFile === ':memory:'
+  const uploadDir =
+    options.uploadDir ?? (memory ? mkdtempSync(join(tmpdir(), 'zelvoran-uploads-')) : join(dirname(options.dbFile), 'uploads'))
+  mkdirSync(uploadDir, { recursive: true })
+
+  const db = openDb(options.dbFile)
+  const ctx: Ctx = {
+    db,
+    clock: options.clock,
+    log: options.log ?? ((line) => console.log(line)),
+    settings: readSettings(),
+    uploadDir,
+  }
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }
+  if (seeded.n === 0) await seedDemo(db, ctx.clock, ctx.settings.INITIAL_PAY_PWD)
+
+  const app = Fastify({ logger: false })
+  app.addHook('onClose', async () => db.close())
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 0, msg: '接口不存在', data: null }))
+  app.setErrorHandler((err: { statusCode?: number; stack?: string }, request, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) ctx.log(`[error] ${request.method} ${request.url} ${err.stack}`)
+    reply.code(status).send({ code: 0, msg: status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式有误', data: null })
+  })
+
+  await app.register(formbody)
+  await uploadRoutes(app, ctx)
+  versionRoutes(app, ctx)
+  const api = makeApi(app, ctx)
+  void api
+  return app
+}

@@ -1,0 +1,55 @@
+import type { Db } from './db'
+import { randomHex, tokenDigest } from './secrets'
+import { idCardOf } from './realname'
+
+export interface MemberRow {
+  id: number
+  phone: string
+  pwd_hash: string
+  pay_pwd_hash: string
+  nick_name: string
+  head_url: string
+  invite_code: string | null
+  parent_id: number | null
+  city: string
+  release_time: string
+  star_level: number
+  equipment: string
+}
+
+export const memberById = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+
+export const memberByPhone = (db: Db, phone: string) =>
+  db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+
+// One sign-in per member: a new token replaces the old one.
+export function startSignIn(db: Db, id: number): string {
+  const token = randomHex(32)
+  db.prepare('UPDATE members SET token_digest = ? WHERE id = ?').run(tokenDigest(token), id)
+  return token
+}
+
+export function endSignIn(db: Db, id: number): void {
+  db.prepare('UPDATE members SET token_digest = NULL WHERE id = ?').run(id)
+}
+
+// The member record the client stores whole, sign-in token included.
+export function memberRecord(db: Db, id: number, token: string) {
+  const m = memberById(db, id)
+  if (!m) throw new Error(`no member ${id}`)
+  const card = idCardOf(db, id)
+  return {
+    userId: m.id,
+    userToken: token,
+    phone: m.phone,
+    userNickName: m.nick_name,
+    userHeadUrl: m.head_url,
+    userInviteCode: m.invite_code ?? '',
+    userParUserId: m.parent_id,
+    userCity: m.city,
+    userReleaseTime: m.release_time,
+    userAlipay: card?.user_alipay ?? '',
+    alipayName: card?.alipay_name ?? '',
+  }
+}

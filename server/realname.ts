@@ -1,0 +1,16 @@
+import type { Db } from './db'
+
+export interface IdCardRow {
+  user_name: string
+  id_card: string
+  user_alipay: string
+  alipay_name: string
+  status: '1' | '2' | '3' | '5'
+  verified_at: number | null
+}
+
+export const idCardOf = (db: Db, memberId: number) =>
+  db.prepare('SELECT * FROM id_cards WHERE member_id = ?').get(memberId) as IdCardRow | undefined
+
+// "1" verified, "2" rejected, "3" under review, "4" not applied, "5" fee unpaid.
+export const realNameStatus = (db: Db, memberId: number) => idCardOf(db, memberId)?.status ?? '4'

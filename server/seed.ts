@@ -1,0 +1,51 @@
+import type { Db } from './db'
+import { demoMembers } from './demo'
+import { hashSecret } from './secrets'
+import { DAY, localDateTime, type Clock } from './time'
+
+// Building a server hashes fourteen secrets; the many servers of a test run share one set.
+const demoHashes = new Map<string, Promise<{ pwd: string; payPwd: string }[]>>()
+
+function hashDemoSecrets(payPwd: string) {
+  let hashes = demoHashes.get(payPwd)
+  if (!hashes) {
+    hashes = Promise.all(
+      demoMembers.map(async (m) => ({ pwd: await hashSecret(m.password), payPwd: await hashSecret(payPwd) })),
+    )
+    demoHashes.set(payPwd, hashes)
+  }
+  return hashes
+}
+
+export async function seedDemo(db: Db, clock: Clock, initialPayPwd: string): Promise<void> {
+  const hashes = await hashDemoSecrets(initialPayPwd)
+  const now = clock.now()
+  const addMember = db.prepare(
+    `INSERT INTO members (phone, pwd_hash, pay_pwd_hash, nick_name, invite_code, parent_id, city, release_time, star_level, equipment)
+     VALUES (?, ?, ?, ?, ?, (SELECT id FROM members WHERE phone = ?), ?, ?, ?, ?)`,
+  )
+  const addWallet = db.prepare(
+    `INSERT INTO wallets (member_id, seed_count, seed_freeze_count, left_integral, right_integral, honor_value, contribution_value)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const addCard = db.prepare(
+    `INSERT INTO id_cards (member_id, user_name, id_card, user_alipay, alipay_name, status, verified_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    demoMembers.forEach((m, i) => {
+      const joined = now - m.daysAgo * DAY
+      const { lastInsertRowid } = addMember.run(
+        m.phone, hashes[i].pwd, hashes[i].payPwd, m.nickName, m.inviteCode, m.inviter,
+        m.city, localDateTime(joined), m.starLevel, m.boundDevice,
+      )
+      const id = Number(lastInsertRowid)
+      const w = m.wallet
+      addWallet.run(id, w.seeds, w.frozen, w.left, w.right, w.honor, w.contribution)
+      const r = m.realName
+      if (r) {
+        const verifiedAt = r.status === '1' ? joined + DAY : null
+        addCard.run(id, r.userName, r.idCard, r.userAlipay, r.alipayName, r.status, verifiedAt)
+      }
+    })
+  })()
+}

@@ -1,0 +1,18 @@
+export interface Clock {
+  now(): number
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+// Local time of the server process, the form the client signs and shows.
+export function localMinute(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+export function localDateTime(ms: number): string {
+  return `${localMinute(ms)}:${pad(new Date(ms).getSeconds())}`
+}
+
+export const MINUTE = 60_000
+export const DAY = 24 * 60 * MINUTE

@@ -1,0 +1,158 @@
+// A platform for tests: records every call and answers requests from a table the test gives.
+import { parse } from 'qs'
+import type {
+  HttpReply, ModalOptions, NetworkType, PayOutcome, PayRequest, Platform, ShareRequest,
+  SystemInfo, ToastOptions, UploadRequest,
+} from './types'
+
+export const transportFailure = Symbol('transport failure')
+const STATUS = Symbol('status')
+
+export interface WithStatus {
+  [STATUS]: number
+  body: unknown
+}
+
+// A reply body sent with an HTTP status other than 200.
+export function withStatus(status: number, body: unknown): WithStatus {
+  return { [STATUS]: status, body }
+}
+
+type Fields = Record<string, unknown>
+export type FakeAnswer = unknown | typeof transportFailure | WithStatus
+type Answerer = FakeAnswer | ((fields: Fields) => FakeAnswer)
+
+export interface FakeCalls {
+  toasts: { text: string; position: 'top' | 'middle' }[]
+  modals: ModalOptions[]
+  posts: { url: string; path: string; body: string; fields: Fields }[]
+  gets: { url: string; query: Record<string, string | number> }[]
+  uploads: UploadRequest[]
+  shares: ShareRequest[]
+  opened: string[]
+  logs: unknown[][]
+  pays: PayRequest[]
+  reloads: number
+  settingsOpened: number
+  keyboardHidden: number
+}
+
+export interface FakeOptions {
+  stored?: Record<string, unknown>
+  system?: Partial<SystemInfo>
+  network?: NetworkType
+  version?: string
+  deviceId?: string
+}
+
+export interface FakePlatform extends Platform {
+  calls: FakeCalls
+  // Answer requests whose address ends in `path` (first match wins; later calls override).
+  respond(path: string, answer: Answerer): void
+  // Answers for the next modal dialogs, in order; true (confirmed) once they run out.
+  modalAnswers: boolean[]
+  pickResults: (string | Error)[]
+  payOutcome: PayOutcome
+  permissionState: { camera: boolean; album: boolean }
+  setNetwork(type: NetworkType): void
+  // Everything in storage, as a plain record.
+  stored(): Record<string, unknown>
+}
+
+function endpointOf(url: string): string {
+  return url.replace(/^.*\/zlvr\//, '').split('?')[0]
+}
+
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const memory = new Map<string, unknown>(Object.entries(options.stored ?? {}))
+  const answers = new Map<string, Answerer>()
+  const listeners: ((connected: boolean) => void)[] = []
+  let network: NetworkType = options.network ?? 'wifi'
+  const calls: FakeCalls = {
+    toasts: [], modals: [], posts: [], gets: [], uploads: [], shares: [], opened: [], logs: [], pays: [],
+    reloads: 0, settingsOpened: 0, keyboardHidden: 0,
+  }
+
+  // Unanswered requests stay pending, as a request to a silent server would.
+  function answer(path: string, fields: Fields): Promise<HttpReply> {
+    const found = [...answers.entries()].reverse().find(([key]) => path.endsWith(key))
+    if (!found) return new Promise(() => undefined)
+    const given = found[1]
+    const value = typeof given === 'function' ? (given as (f: Fields) => FakeAnswer)(fields) : given
+    if (value === transportFailure) return Promise.reject({ errMsg: 'request:fail' })
+    if (value && typeof value === 'object' && STATUS in value) {
+      const status = value as WithStatus
+      return Promise.resolve({ statusCode: status[STATUS], data: status.body })
+    }
+    // A copy, so a page that changes a reply cannot change the test's table.
+    return Promise.resolve({ statusCode: 200, data: structuredClone(value) })
+  }
+
+  const fake: FakePlatform = {
+    calls,
+    modalAnswers: [],
+    pickResults: [],
+    payOutcome: 'success',
+    permissionState: { camera: true, album: true },
+    respond(path, answerer) {
+      answers.delete(path)
+      answers.set(path, answerer)
+    },
+    setNetwork(type) {
+      network = type
+      for (const listener of listeners) listener(type !== 'none')
+    },
+    stored: () => Object.fromEntries(memory),
+    storage: {
+      get: <T>(key: string) => memory.get(key) as T | undefined,
+      set: (key, value) => void memory.set(key, value),
+      remove: (key) => void memory.delete(key),
+    },
+    httpGet(url, query) {
+      calls.gets.push({ url, query })
+      return answer(endpointOf(url), query)
+    },
+    httpPost(request) {
+      const fields = parse(request.body) as Fields
+      const path = endpointOf(request.url)
+      calls.posts.push({ url: request.url, path, body: request.body, fields })
+      return answer(path, fields)
+    },
+    async upload(request) {
+      calls.uploads.push(request)
+      const reply = await answer(endpointOf(request.url), {})
+      return { statusCode: reply.statusCode, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) }
+    },
+    networkType: async () => network,
+    onNetworkChange: (listener) => void listeners.push(listener),
+    systemInfo: () => ({ platform: 'ios', windowHeight: 812, windowWidth: 375, ...options.system }),
+    appVersion: async () => options.version ?? '1.0.0',
+    openUrl: async (url) => void calls.opened.push(url),
+    reloadApp: () => void calls.reloads++,
+    share: async (request) => {
+      calls.shares.push(request)
+      return { ok: true }
+    },
+    toast: (text: string, toastOptions: ToastOptions = {}) =>
+      void calls.toasts.push({ text, position: toastOptions.position ?? 'middle' }),
+    modal: async (modalOptions) => {
+      calls.modals.push(modalOptions)
+      return fake.modalAnswers.shift() ?? true
+    },
+    log: (...parts) => void calls.logs.push(parts),
+    deviceId: async () => options.deviceId ?? 'device-test-1',
+    async pickImage() {
+      const next = fake.pickResults.shift() ?? new Error('cancelled')
+      if (next instanceof Error) throw next
+      return next
+    },
+    permissions: async () => ({ ...fake.permissionState }),
+    openAppSettings: () => void calls.settingsOpened++,
+    pay: async (request) => {
+      calls.pays.push(request)
+      return fake.payOutcome
+    },
+    hideKeyboard: () => void calls.keyboardHidden++,
+  }
+  return fake
+}

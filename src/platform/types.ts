@@ -1,0 +1,104 @@
+// One interface for every native service. Pages, the shell and the request layer use only this.
+
+export type NetworkType = 'wifi' | 'cellular' | 'unknown' | 'none'
+
+export interface HttpReply {
+  statusCode: number
+  // Parsed JSON when the body is JSON, otherwise the body text as received.
+  data: unknown
+}
+
+// What a failed request or upload hands back: no code, no data.
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface PostRequest {
+  url: string
+  body: string
+  contentType: string
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+}
+
+export interface UploadReply {
+  statusCode: number
+  // The body text; the caller decides how to read it.
+  data: string
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  windowHeight: number
+  windowWidth: number
+}
+
+export interface ShareRequest {
+  provider: string
+  scene: string
+  type: string
+  imageUrl?: string
+  mediaUrl?: string
+  summary?: string
+  href?: string
+  title?: string
+}
+
+export interface ToastOptions {
+  position?: 'top' | 'middle'
+}
+
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+}
+
+export interface PayRequest {
+  provider: string
+  orderInfo: string
+}
+
+export type PayOutcome = 'success' | 'cancel' | 'fail'
+
+export interface Permissions {
+  camera: boolean
+  album: boolean
+}
+
+export interface Storage {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface Platform {
+  storage: Storage
+  // GET with query parameters, reply read as JSON.
+  httpGet(url: string, query: Record<string, string | number>): Promise<HttpReply>
+  httpPost(request: PostRequest): Promise<HttpReply>
+  upload(request: UploadRequest): Promise<UploadReply>
+  networkType(): Promise<NetworkType>
+  onNetworkChange(listener: (connected: boolean) => void): void
+  systemInfo(): SystemInfo
+  appVersion(): Promise<string>
+  openUrl(url: string): Promise<void>
+  // Called when the member confirms an update that the browser build cannot install.
+  reloadApp(): void
+  share(request: ShareRequest): Promise<unknown>
+  toast(text: string, options?: ToastOptions): void
+  modal(options: ModalOptions): Promise<boolean>
+  log(...parts: unknown[]): void
+  deviceId(): Promise<string>
+  // A picked and compressed picture as a local URL that upload reads back; rejects when nothing is picked.
+  pickImage(): Promise<string>
+  permissions(): Promise<Permissions>
+  openAppSettings(): void
+  pay(request: PayRequest): Promise<PayOutcome>
+  hideKeyboard(): void
+}

@@ -1,0 +1,88 @@
+import { stringify } from 'qs'
+import { platform } from '@/platform'
+import { push, toast } from '@/shell'
+import { readMember, removeMember } from '@/common/member'
+import { baseUrl, webUrl } from '@/common/settings'
+import { codeOf, replyCodeFailed, replyCodeSignInInvalid } from './codes'
+import { logFailure, logParams, logReply } from './log'
+import type { Callback, Params, ServerReply } from './types'
+
+export { baseUrl, webUrl }
+
+const FORM = 'application/x-www-form-urlencoded'
+const SIGN_IN_PAGE = '/pages/login/login'
+const SIGN_IN_DELAY = 2000
+
+// Several calls that lose the sign-in together open the sign-in page once.
+let signInPending = false
+function signOutAndReturn(message: string) {
+  toast(message, { position: 'top' })
+  removeMember()
+  if (signInPending) return
+  signInPending = true
+  setTimeout(() => {
+    signInPending = false
+    void push(SIGN_IN_PAGE)
+  }, SIGN_IN_DELAY)
+}
+
+function send(endpoint: string, params: Params) {
+  logParams(params)
+  return platform().httpPost({ url: baseUrl + endpoint, body: stringify(params, { skipNulls: true }), contentType: FORM })
+}
+
+export function post<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): void {
+  send(endpoint, params).then(
+    (reply) => {
+      logReply(reply.data)
+      const body = reply.data as ServerReply<T>
+      if (codeOf(body) === replyCodeFailed) {
+        toast(String(body.msg ?? ''), { position: 'top' })
+        removeMember()
+        return
+      }
+      callback(body)
+    },
+    (failure) => logFailure(failure),
+  )
+}
+
+export function postAuth<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): void {
+  const member = readMember()
+  // Written into the caller's own record, replacing a currentUserId it set.
+  if (member) {
+    params.token = member.userToken
+    params.currentUserId = member.userId
+  } else {
+    delete params.token
+    delete params.currentUserId
+  }
+  send(endpoint, params).then(
+    (reply) => {
+      logReply(reply.data)
+      const body = reply.data as ServerReply<T>
+      const code = codeOf(body)
+      if (code === replyCodeFailed) toast(String(body.msg ?? ''), { position: 'top' })
+      else if (code === replyCodeSignInInvalid) signOutAndReturn(String(body.msg ?? ''))
+      else callback(body)
+    },
+    () => signOutAndReturn('授权失败'),
+  )
+}
+
+export function postFile<T = unknown>(endpoint: string, filePath: string, callback: (outcome: ServerReply<T>) => void): void {
+  platform()
+    .upload({ url: baseUrl + endpoint, filePath, name: 'data' })
+    .then(
+      (reply) => {
+        let body: ServerReply<T>
+        try {
+          body = JSON.parse(reply.data)
+        } catch {
+          return // not JSON: no callback
+        }
+        callback(body)
+      },
+      (failure) => callback(failure),
+    )
+}

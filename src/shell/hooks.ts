@@ -1,0 +1,19 @@
+import type { Query } from './route'
+import { currentPage } from './page'
+
+// Page hooks: call these from a page's setup.
+export const onPageLoad = (hook: (query: Query) => void) => void currentPage().hooks.load.push(hook)
+export const onPageShow = (hook: () => void) => void currentPage().hooks.show.push(hook)
+export const onPageHide = (hook: () => void) => void currentPage().hooks.hide.push(hook)
+export const onPageUnload = (hook: () => void) => void currentPage().hooks.unload.push(hook)
+export const onReachBottom = (hook: () => void) => void currentPage().hooks.reachBottom.push(hook)
+// The index is the button's place in the page's list, whichever side of the bar it stands on.
+export const onTitleButtonTap = (hook: (index: number) => void) => void currentPage().hooks.titleButton.push(hook)
+
+// Returns a setter for this page's run-time title.
+export function useTitle(): (text: string) => void {
+  const entry = currentPage()
+  return (text) => {
+    entry.title.value = text
+  }
+}

@@ -1,0 +1,25 @@
+import type { Navigator } from './navigator'
+
+export { route, parseRoute, type Query } from './route'
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onReachBottom, onTitleButtonTap, useTitle } from './hooks'
+export { toast, modal } from './ui'
+export { createNavigator, type Navigator, type ShellOptions, type PageResolver } from './navigator'
+export { default as NavBar } from './NavBar.vue'
+
+let current: Navigator | undefined
+
+export function installNavigator(navigator: Navigator): void {
+  current = navigator
+}
+
+function nav(): Navigator {
+  if (!current) throw new Error('shell not started')
+  return current
+}
+
+// Navigation for pages; each resolves once the new page has loaded and shown.
+export const push = (url: string) => nav().push(url)
+export const redirect = (url: string) => nav().redirect(url)
+export const relaunch = (url: string) => nav().relaunch(url)
+export const back = (delta = 1) => nav().back(delta)
+export const switchTab = (url: string) => nav().switchTab(url)

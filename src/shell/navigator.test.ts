@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import type { PageConfig } from '@/app.config'
+import { back, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom, onTitleButtonTap, push, redirect, relaunch, switchTab } from '@/shell'
+import { startTestApp } from '@/test/harness'
+
+const log: string[] = []
+
+function testPage(name: string) {
+  return defineComponent({
+    setup() {
+      const typed = ref('')
+      onPageLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onPageShow(() => log.push(`${name} show`))
+      onPageHide(() => log.push(`${name} hide`))
+      onPageUnload(() => log.push(`${name} unload`))
+      onReachBottom(() => log.push(`${name} bottom`))
+      onTitleButtonTap((i) => log.push(`${name} button ${i}`))
+      return () => h('input', { value: typed.value, placeholder: name, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+    },
+  })
+}
+
+const pages: PageConfig[] = [
+  { path: 'pages/a/a', titleBar: 'plain' },
+  { path: 'pages/b/b', titleBar: 'standard', title: 'B' },
+  { path: 'pages/c/c', titleBar: 'none' },
+  { path: 'pages/index/index', titleBar: 'standard', title: '首页' },
+  { path: 'pages/home/home', titleBar: 'none' },
+  { path: 'pages/deal/deal', titleBar: 'standard', title: '交易', buttons: [{ text: '我的交易' }, { text: '规则', side: 'left' }] },
+]
+const components = Object.fromEntries(pages.map((p) => [p.path, testPage(p.path.split('/')[1])]))
+
+async function start(first = 'pages/a/a') {
+  log.length = 0
+  const app = await startTestApp(first, { pages, components })
+  log.length = 0
+  return app
+}
+
+describe('navigation', () => {
+  it.each([
+    {
+      name: 'push hides the page below, then loads and shows the new one',
+      steps: () => push('pages/b/b?x=1'),
+      hooks: ['a hide', 'b load {"x":"1"}', 'b show'],
+      stack: ['pages/a/a', 'pages/b/b'],
+    },
+    {
+      name: 'redirect unloads the top page and replaces it',
+      steps: () => redirect('pages/b/b'),
+      hooks: ['a unload', 'b load {}', 'b show'],
+      stack: ['pages/b/b'],
+    },
+    {
+      name: 'back by 2 unloads two pages, top first, and shows the one below',
+      steps: async () => {
+        await push('pages/b/b')
+        await push('pages/c/c')
+        log.length = 0
+        await back(2)
+      },
+      hooks: ['c unload', 'b unload', 'a show'],
+      stack: ['pages/a/a'],
+    },
+    {
+      name: 'relaunch unloads every page and opens the new one alone',
+      steps: async () => {
+        await push('pages/b/b')
+        log.length = 0
+        await relaunch('pages/c/c')
+      },
+      hooks: ['b unload', 'a unload', 'c load {}', 'c show'],
+      stack: ['pages/c/c'],
+    },
+    {
+      name: 'switchTab from a pushed page closes the pushed pages and opens the tab',
+      steps: async () => {
+        await push('pages/b/b')
+        log.length = 0
+        await switchTab('pages/index/index')
+      },
+      hooks: ['b unload', 'a unload', 'index load {}', 'index show'],
+      stack: ['pages/index/index'],
+    },
+  ])('$name', async ({ steps, hooks, stack }) => {
+    const app = await start()
+    await steps()
+    expect(log).toEqual(hooks)
+    expect(app.routes()).toEqual(stack)
+  })
+
+  it('keeps tab pages created once and their state across switches', async () => {
+    const app = await start('pages/index/index')
+    await app.page().find('input').setValue('kept')
+    await switchTab('pages/home/home')
+    await switchTab('pages/index/index')
+    expect(log).toEqual(['index hide', 'home load {}', 'home show', 'home hide', 'index show'])
+    expect((app.page().find('input').element as HTMLInputElement).value).toBe('kept')
+  })
+
+  it('keeps the state of a page below the top', async () => {
+    const app = await start()
+    await app.page().find('input').setValue('typed')
+    await push('pages/b/b')
+    await back()
+    expect((app.page().find('input').element as HTMLInputElement).value).toBe('typed')
+  })
+
+  it('never pushes a tab page', async () => {
+    const app = await start()
+    await expect(push('pages/index/index')).rejects.toThrow()
+    expect(app.routes()).toEqual(['pages/a/a'])
+  })
+
+  it('back on the only page does nothing', async () => {
+    const app = await start()
+    await back(3)
+    expect(log).toEqual([])
+    expect(app.routes()).toEqual(['pages/a/a'])
+  })
+
+  it('decodes each query value once, so encoded text arrives as sent', async () => {
+    await start()
+    await push(`pages/b/b?q=${encodeURIComponent('a&b=c#中文')}`)
+    expect(log).toContain('b load {"q":"a&b=c#中文"}')
+  })
+})
+
+describe('title bar', () => {
+  it('reports a button by its place in the list, whatever side it stands on', async () => {
+    const app = await start('pages/deal/deal')
+    const left = app.page().findAll('.side')[0].findAll('.title-button')
+    expect(left.map((b) => b.text())).toEqual(['规则'])
+    await left[0].trigger('click')
+    await app.page().get('button.title-button:not(:only-child), .right .title-button').trigger('click')
+    expect(log).toEqual(['deal button 1', 'deal button 0'])
+  })
+
+  it.each([
+    ['standard', 'pages/b/b', 'B', '#FF7301'],
+    ['plain', 'pages/a/a', '', '#FFFFFF'],
+  ])('draws the %s bar', async (_kind, first, title, background) => {
+    const app = await start(first)
+    expect(app.page().get('h1').text()).toBe(title)
+    expect((app.page().get('header').element as HTMLElement).style.background).toBe(background)
+  })
+
+  it('draws no bar for a page without one', async () => {
+    const app = await start('pages/c/c')
+    expect(app.page().find('header').exists()).toBe(false)
+  })
+})
+
+describe('reach bottom', () => {
+  it('fires once at the bottom, and again after the page grows', async () => {
+    const app = await start()
+    const scroller = app.page().get('.page-scroll').element as HTMLElement
+    const metrics = { scrollHeight: 1000, clientHeight: 800, scrollTop: 0 }
+    for (const key of Object.keys(metrics) as (keyof typeof metrics)[]) {
+      Object.defineProperty(scroller, key, { get: () => metrics[key], configurable: true })
+    }
+    const scrollTo = async (top: number) => {
+      metrics.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    await scrollTo(100) // 100 px from the end: not yet
+    await scrollTo(160) // within 50 px
+    await scrollTo(200)
+    expect(log).toEqual(['a bottom'])
+    metrics.scrollHeight = 1400 // new rows
+    await scrollTo(560)
+    expect(log).toEqual(['a bottom', 'a bottom'])
+  })
+})

@@ -1,0 +1,138 @@
+import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import type { PageConfig, TabConfig } from '@/app.config'
+import { runHooks, type PageEntry } from './page'
+import { parseRoute } from './route'
+
+export type PageResolver = (path: string) => Promise<Component>
+
+export interface ShellOptions {
+  pages: PageConfig[]
+  tabs: TabConfig[]
+  resolve: PageResolver
+  // Told after every change of the top page, with the page's address.
+  onChange?: (top: PageEntry, how: 'push' | 'replace' | 'back', delta: number) => void
+}
+
+export type Navigator = ReturnType<typeof createNavigator>
+
+export function createNavigator(options: ShellOptions) {
+  const byPath = new Map(options.pages.map((page) => [page.path, page]))
+  const tabPaths = new Set(options.tabs.map((tab) => tab.path))
+  // The page stack, bottom first; tab pages live on in `tabs` once created.
+  const stack = shallowReactive<PageEntry[]>([])
+  const tabs = shallowReactive(new Map<string, PageEntry>())
+  let nextId = 1
+  // Navigations run one after another, each seeing the stack the previous one left.
+  let queue: Promise<void> = Promise.resolve()
+
+  const top = () => stack[stack.length - 1] as PageEntry | undefined
+
+  async function create(url: string): Promise<PageEntry> {
+    const { path, query, search } = parseRoute(url)
+    const config = byPath.get(path)
+    if (!config) throw new Error(`no page ${path}`)
+    const component = markRaw(await options.resolve(path))
+    return {
+      id: nextId++, path, query, search, config, component,
+      isTab: tabPaths.has(path),
+      title: ref(config.title ?? ''),
+      hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], titleButton: [] },
+    }
+  }
+
+  // Mounted first, so the page's setup has registered its hooks.
+  async function open(entry: PageEntry) {
+    if (entry.isTab) tabs.set(entry.path, entry)
+    stack.push(entry)
+    await nextTick()
+    runHooks(entry, 'load', { ...entry.query })
+    runHooks(entry, 'show')
+  }
+
+  function close(entry: PageEntry) {
+    runHooks(entry, 'unload')
+    if (entry.isTab) tabs.delete(entry.path)
+  }
+
+  function run(step: () => Promise<void>): Promise<void> {
+    const done = queue.then(step)
+    queue = done.catch(() => undefined)
+    return done
+  }
+
+  function tell(how: 'push' | 'replace' | 'back', delta = 1) {
+    const entry = top()
+    if (entry) options.onChange?.(entry, how, delta)
+  }
+
+  function refuseTab(url: string) {
+    if (tabPaths.has(parseRoute(url).path)) throw new Error(`tab page ${url} is reached by switchTab only`)
+  }
+
+  return {
+    stack,
+    tabs,
+    top,
+
+    push: (url: string) =>
+      run(async () => {
+        refuseTab(url)
+        const entry = await create(url)
+        const below = top()
+        if (below) runHooks(below, 'hide')
+        await open(entry)
+        tell('push')
+      }),
+
+    redirect: (url: string) =>
+      run(async () => {
+        refuseTab(url)
+        const entry = await create(url)
+        const old = stack.pop()
+        if (old) close(old)
+        await open(entry)
+        tell('replace')
+      }),
+
+    relaunch: (url: string) =>
+      run(async () => {
+        const entry = await create(url)
+        const closing = new Set([...stack].reverse().concat([...tabs.values()]))
+        for (const page of closing) close(page)
+        stack.splice(0)
+        tabs.clear()
+        await open(entry)
+        tell('replace')
+      }),
+
+    back: (delta = 1) =>
+      run(async () => {
+        const count = Math.min(delta, stack.length - 1)
+        if (count < 1) return
+        for (let i = 0; i < count; i++) close(stack.pop() as PageEntry)
+        runHooks(top() as PageEntry, 'show')
+        tell('back', count)
+      }),
+
+    switchTab: (url: string) =>
+      run(async () => {
+        const { path } = parseRoute(url)
+        if (!tabPaths.has(path)) throw new Error(`${path} is not a tab page`)
+        const current = top()
+        if (current?.path === path) return
+        if (current?.isTab) runHooks(current, 'hide')
+        while (stack.length) {
+          const page = stack.pop() as PageEntry
+          if (!page.isTab) close(page)
+        }
+        const kept = tabs.get(path)
+        if (kept) {
+          stack.push(kept)
+          runHooks(kept, 'show')
+        } else {
+          await open(await create(url))
+        }
+        tell('replace')
+      }),
+  }
+}

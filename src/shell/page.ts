@@ -1,0 +1,37 @@
+import { inject, type Component, type InjectionKey, type Ref } from 'vue'
+import type { PageConfig } from '@/app.config'
+import type { Query } from './route'
+
+export interface PageHooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  reachBottom: (() => void)[]
+  titleButton: ((index: number) => void)[]
+}
+
+export interface PageEntry {
+  id: number
+  path: string
+  // The raw query text, as the address shows it.
+  search: string
+  query: Query
+  config: PageConfig
+  component: Component
+  isTab: boolean
+  title: Ref<string>
+  hooks: PageHooks
+}
+
+export const PAGE: InjectionKey<PageEntry> = Symbol('page')
+
+export function currentPage(): PageEntry {
+  const entry = inject(PAGE)
+  if (!entry) throw new Error('page hooks are only available inside a page')
+  return entry
+}
+
+export function runHooks<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const hook of entry.hooks[kind]) (hook as (...a: unknown[]) => void)(...args)
+}

@@ -1,0 +1,48 @@
+// Mounts the real shell with a fake platform, as page tests and shell tests need it.
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { pages as appPages, tabBar, type PageConfig } from '@/app.config'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
+import { createNavigator, installNavigator, type PageResolver } from '@/shell'
+import ShellRoot from '@/shell/ShellRoot.vue'
+import { resolvePage } from '@/shell/start'
+
+export interface TestAppOptions extends FakeOptions {
+  // Test pages by route; the app's own pages otherwise.
+  components?: Record<string, Component>
+  pages?: PageConfig[]
+  fake?: FakePlatform
+}
+
+export async function startTestApp(first: string, options: TestAppOptions = {}) {
+  const fake = options.fake ?? createFakePlatform(options)
+  installPlatform(fake)
+  const components = options.components
+  const resolve: PageResolver = components
+    ? async (path) => components[path] ?? Promise.reject(new Error(`no test page ${path}`))
+    : resolvePage
+  const navigator = createNavigator({ pages: options.pages ?? appPages, tabs: tabBar, resolve })
+  installNavigator(navigator)
+  const wrapper = mount(ShellRoot, { props: { navigator }, attachTo: document.body })
+  const isTab = tabBar.some((tab) => first.startsWith(tab.path))
+  await (isTab ? navigator.switchTab(first) : navigator.relaunch(first))
+  await flushPromises()
+
+  // The page the member sees.
+  const page = () => wrapper.find('.page-layer:not([style*="display: none"])')
+  return {
+    fake,
+    navigator,
+    wrapper,
+    page,
+    route: () => navigator.top()?.path,
+    routes: () => navigator.stack.map((entry) => entry.path),
+    toasts: () => fake.calls.toasts.map((t) => t.text),
+    async settle() {
+      await flushPromises()
+    },
+  }
+}
+
+export type TestApp = Awaited<ReturnType<typeof startTestApp>>

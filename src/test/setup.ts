@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest'
+
+// Each test starts with a clean document and address.
+afterEach(() => {
+  document.body.innerHTML = ''
+  history.replaceState(null, '', '/')
+})

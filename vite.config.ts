@@ -28,7 +28,7 @@ export default defineConfig({
       '/pay': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', assetsInlineLimit: 0 },
+  build: { target: 'es2020', assetsInlineLimit: 0, manifest: true },
   test: {
     projects: [
       {

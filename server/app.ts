@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -8,8 +8,16 @@ import { makeApi, type Ctx } from './protocol'
 import { seedDemo } from './seed'
 import { readSettings } from './settings'
 import type { Clock } from './time'
+import { deviceRoutes } from './routes/device'
+import { idCardRoutes } from './routes/idcard'
+import { levelRoutes } from './routes/level'
+import { loginRoutes } from './routes/login'
+import { payRoutes } from './routes/pay'
+import { recoveryRoutes } from './routes/recovery'
 import { uploadRoutes } from './routes/upload'
+import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
+import { walletRoutes } from './routes/wallet'
 
 export interface ServerOptions {
   dbFile: string // ':memory:' for tests
@@ -36,7 +44,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (seeded.n === 0) await seedDemo(db, ctx.clock, ctx.settings.INITIAL_PAY_PWD)
 
   const app = Fastify({ logger: false })
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    // A throw-away database gets a throw-away upload folder.
+    if (memory && !options.uploadDir) rmSync(uploadDir, { recursive: true, force: true })
+  })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 0, msg: '接口不存在', data: null }))
   app.setErrorHandler((err: { statusCode?: number; stack?: string }, request, reply) => {
     const status = err.statusCode ?? 500
@@ -44,10 +56,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(status).send({ code: 0, msg: status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式有误', data: null })
   })
 
+  // Form posts and picture uploads only, as the client sends them.
+  app.removeAllContentTypeParsers()
   await app.register(formbody)
   await uploadRoutes(app, ctx)
   versionRoutes(app, ctx)
   const api = makeApi(app, ctx)
-  void api
+  loginRoutes(api)
+  deviceRoutes(api)
+  recoveryRoutes(api)
+  userRoutes(api)
+  walletRoutes(api)
+  levelRoutes(api)
+  idCardRoutes(api)
+  payRoutes(api, app)
   return app
 }

@@ -11,7 +11,7 @@ export const WRONG_PASSWORD = '手机号或密码错误'
 
 // md5 of the local minute, the phone and the shared suffix; the minute before
 // also counts, so a request sent at the turn of a minute is not refused.
-export function registrationSign(ms: number, phone: string, suffix: string): string {
+function registrationSign(ms: number, phone: string, suffix: string): string {
   return bytesToHex(md5(utf8ToBytes(localMinute(ms) + phone + suffix)))
 }
 

@@ -11,6 +11,8 @@ import { resolvePage } from '@/shell/start'
 export interface TestAppOptions extends FakeOptions {
   // Test pages by route; the app's own pages otherwise.
   components?: Record<string, Component>
+  // Stand-ins for some routes among the app's own pages (pages not built yet).
+  stubs?: Record<string, Component>
   pages?: PageConfig[]
   fake?: FakePlatform
 }
@@ -18,10 +20,10 @@ export interface TestAppOptions extends FakeOptions {
 export async function startTestApp(first: string, options: TestAppOptions = {}) {
   const fake = options.fake ?? createFakePlatform(options)
   installPlatform(fake)
-  const components = options.components
+  const { components, stubs } = options
   const resolve: PageResolver = components
     ? async (path) => components[path] ?? Promise.reject(new Error(`no test page ${path}`))
-    : resolvePage
+    : async (path) => stubs?.[path] ?? resolvePage(path)
   const navigator = createNavigator({ pages: options.pages ?? appPages, tabs: tabBar, resolve })
   installNavigator(navigator)
   const wrapper = mount(ShellRoot, { props: { navigator }, attachTo: document.body })

@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Every check and test: lint, types, unit and page tests, the first-screen budget, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/browser.sh
+
+echo "== lint"; npx eslint .
+echo "== types"; npm run -s typecheck
+echo "== unit and page tests"; npx vitest run
+echo "== build"; npx vite build --logLevel warn
+echo "== first-screen size"; npx tsx scripts/entry-size.ts
+echo "== browser tests"; npx playwright test

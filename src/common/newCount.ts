@@ -1,0 +1,27 @@
+import Big from 'big.js'
+
+type Figure = string | number | null | undefined
+
+// A figure's text: a text as it is, a number in plain decimal notation (never "1e-7").
+function figureText(value: Figure): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'string') return value
+  return Number.isFinite(value) ? new Big(value).toFixed() : String(value)
+}
+
+function split(text: string): [whole: string, fraction: string | undefined] {
+  const point = text.indexOf('.')
+  return point < 0 ? [text, undefined] : [text.slice(0, point), text.slice(point + 1)]
+}
+
+// Two decimals, filled and cut, never rounded: 12 -> "12.00", 12.5 -> "12.50", 12.345 -> "12.34".
+export function newCount(value: Figure): string {
+  const [whole, fraction = ''] = split(figureText(value))
+  return `${whole}.${(fraction + '00').slice(0, 2)}`
+}
+
+// At most two decimals, cut, no zeros added: 12.345 -> "12.34", 12.3 -> "12.3", 100 -> "100".
+export function newCountUnfilled(value: Figure): string {
+  const [whole, fraction] = split(figureText(value))
+  return fraction === undefined ? whole : `${whole}.${fraction.slice(0, 2)}`
+}

@@ -1,0 +1,10 @@
+// A password the member sets on recovery or for trading: at least 6 characters of any kind
+// (white space counts); its inputs take at most 16.
+export const isLongEnough = (text: string) => text.length >= 6
+
+// A password the member already has: any 6 to 16 characters, since the forms that set it
+// allow any characters; a stricter check would lock out a member whose password has a symbol.
+export const isCurrentPassword = (text: string) => text.length >= 6 && text.length <= 16
+
+// A new sign-in password: 6 to 16 ASCII letters and digits.
+export const isNewSignInPassword = (text: string) => /^[A-Za-z0-9]{6,16}$/.test(text)

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { httpPost, upload } from './http'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+const request = { url: 'http://127.0.0.1/zlvr/X/y.json', body: 'a=1', contentType: 'application/x-www-form-urlencoded' }
+
+describe('web HTTP', () => {
+  it('gives up after 60000 ms with a failure record', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const outcome = httpPost(request).catch((failure) => failure)
+    await vi.advanceTimersByTimeAsync(59999)
+    let settled = false
+    void outcome.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it.each([
+    ['JSON', '{"code":1}', { code: 1 }],
+    ['text that is not JSON', '<html>', '<html>'],
+  ])('hands on a %s body with its status', async (_name, body, data) => {
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 502 }))
+    expect(await httpPost(request)).toEqual({ statusCode: 502, data })
+  })
+
+  it('uploads the picture read back from its local URL as the one part "data"', async () => {
+    const sent: FormData[] = []
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (url.startsWith('blob:')) return new Response(new Blob(['png'], { type: 'image/png' }))
+      sent.push(init?.body as FormData)
+      return new Response('{"code":1}')
+    })
+    const reply = await upload({ url: 'http://127.0.0.1/zlvr/QiNiuUploadController/QNUpload.json', filePath: 'blob:x', name: 'data' })
+    expect(reply).toEqual({ statusCode: 200, data: '{"code":1}' })
+    expect([...sent[0].keys()]).toEqual(['data'])
+  })
+})

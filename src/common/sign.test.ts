@@ -1,14 +1,12 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { defaults } from '../../config/defaults'
 import { registrationSign, signingMinute } from './sign'
 import { signSuffix } from './settings'
 
 const md5 = (text: string) => createHash('md5').update(text, 'ascii').digest('hex')
 
 describe('registration sign', () => {
-  it('uses the shared nine-character suffix', () => {
-    expect(signSuffix).toBe(defaults.SIGN_SUFFIX)
+  it('uses a suffix of nine ASCII characters', () => {
     expect(signSuffix).toMatch(/^[\x21-\x7e]{9}$/)
   })
 

@@ -1,3 +1,4 @@
+import '@/components/rich-text/test-dom'
 import { afterEach } from 'vitest'
 
 // Each test starts with a clean document and address.

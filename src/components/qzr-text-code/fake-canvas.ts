@@ -2,17 +2,11 @@
 // taps the characters its prompt asks for.
 import { vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import type { Point } from './layout'
-
-export interface DrawnText extends Point {
-  char: string
-  font: string
-  color: string
-}
+import type { DrawnChar, Point } from './layout'
 
 export function recordCanvas() {
   // What the canvas shows: every paint starts with a clear.
-  let shown: DrawnText[] = []
+  let shown: DrawnChar[] = []
   const images: unknown[] = []
   const context = {
     font: '',
@@ -29,11 +23,11 @@ export function recordCanvas() {
 
 // The characters that the prompt "请顺序点击【a,b】" names, in order.
 export function promptedChars(root: Pick<DOMWrapper<Element>, 'find'>): string[] {
-  const match = /请顺序点击【(.*)】/.exec(root.find('.bar').text())
+  const match = /请顺序点击【(.*)】/.exec(root.find('.captcha .bar').text())
   return match ? match[1].split(',') : []
 }
 
-export function targetsOf(root: Pick<DOMWrapper<Element>, 'find'>, shown: DrawnText[]): Point[] {
+export function targetsOf(root: Pick<DOMWrapper<Element>, 'find'>, shown: DrawnChar[]): Point[] {
   return promptedChars(root).map((char) => {
     const found = shown.find((d) => d.char === char)
     if (!found) throw new Error(`${char} is not on the picture`)

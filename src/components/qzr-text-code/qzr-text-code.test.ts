@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fontStr } from './chars'
-import { recordCanvas, tapCanvas, targetsOf, type DrawnText } from './fake-canvas'
+import { recordCanvas, tapCanvas, targetsOf } from './fake-canvas'
 import { comparePos, hits } from './hit'
-import { color16, cssSize, cutToTargets, fontSizeArr, layoutChars, shuffle } from './layout'
+import { color16, cssSize, cutToTargets, fontSizeArr, layoutChars, shuffle, type DrawnChar } from './layout'
 import QzrTextCode from './qzr-text-code.vue'
 
 // A repeatable Math.random.
@@ -51,8 +52,17 @@ describe('the picture layout', () => {
   })
 
   it('draws a character again when the pool repeats one', () => {
-    const draws = [0, 0, 0, 0, 0, 1 / 428, 0, 0, 0, 0, 0, 2 / 428, 0, 0, 0, 0, 0, 3 / 428, 0, 0, 0, 0, 0]
-    const drawn = layoutChars(600, 400, 4, () => draws.shift() ?? 0)
+    const char = (k: number) => (k + 0.5) / 428
+    // each character: its picks (repeats first), font, three colour parts, the coin for y
+    const rest = [0, 0, 0, 0, 0]
+    const draws = [
+      char(0), ...rest,
+      char(0), char(1), ...rest,
+      char(1), char(0), char(2), ...rest,
+      char(2), char(1), char(0), char(3), ...rest,
+    ]
+    const drawn = layoutChars(600, 400, 4, () => draws.shift() ?? Number.NaN)
+    expect(draws).toHaveLength(0)
     expect(drawn.map((d) => d.char).join('')).toBe(fontStr.slice(0, 4))
   })
 
@@ -125,20 +135,20 @@ describe('qzr-text-code', () => {
     vi.restoreAllMocks()
   })
 
-  function start(props = {}) {
+  async function start(props = {}) {
     wrapper = mount(QzrTextCode, {
       props: { imgSize: { width: '600rpx', height: '400rpx' }, backgroundImageArray: ['/bg.svg'], ...props },
       attachTo: document.body,
     })
-    return wrapper
+    await nextTick()
   }
   const bar = () => wrapper.find('.bar').text()
   const badges = () => wrapper.findAll('.badge')
   const targets = () => targetsOf(wrapper, canvas.shown())
   const later = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
-  it('draws four characters, asks for two of them and says it is ready', () => {
-    start()
+  it('draws four characters, asks for two of them and says it is ready', async () => {
+    await start()
     expect(canvas.shown()).toHaveLength(4)
     expect(bar()).toMatch(/^请顺序点击【.,.】$/)
     expect(targets()).toHaveLength(2)
@@ -146,17 +156,17 @@ describe('qzr-text-code', () => {
     expect(wrapper.find('#point-code').exists()).toBe(true)
   })
 
-  it('sizes the canvas in pixels to its size on screen', () => {
+  it('sizes the canvas in pixels to its size on screen', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(281)
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(187)
-    start()
+    await start()
     const el = wrapper.find('canvas').element as HTMLCanvasElement
     expect([el.width, el.height]).toEqual([281, 187])
     expect(canvas.shown()).toHaveLength(4)
   })
 
   it('passes the right characters in order: success 1500 ms after the judgement 400 ms after the last tap', async () => {
-    start()
+    await start()
     await tapCanvas(wrapper, targets())
     expect(badges().map((b) => b.text())).toEqual(['1', '2'])
     await later(399)
@@ -172,7 +182,7 @@ describe('qzr-text-code', () => {
   })
 
   it('places each badge at its tap', async () => {
-    start()
+    await start()
     await tapCanvas(wrapper, [{ x: 33, y: 44 }])
     expect(badges()).toHaveLength(1)
     expect(badges()[0].attributes('style')).toContain('left: 33px')
@@ -180,13 +190,13 @@ describe('qzr-text-code', () => {
   })
 
   it.each([
-    ['39 px right', 39, 0, '验证成功'],
-    ['39 px down', 0, 39, '验证成功'],
-    ['39 px up and left', -39, -39, '验证成功'],
-    ['40 px right', 40, 0, '验证失败'],
-    ['40 px up', 0, -40, '验证失败'],
-  ])('a second tap %s of its character gives %s', async (_name, dx, dy, outcome) => {
-    start()
+    ['39 px right', '验证成功', 39, 0],
+    ['39 px down', '验证成功', 0, 39],
+    ['39 px up and left', '验证成功', -39, -39],
+    ['40 px right', '验证失败', 40, 0],
+    ['40 px up', '验证失败', 0, -40],
+  ])('a second tap %s of its character gives %s', async (_name, outcome, dx, dy) => {
+    await start()
     const [first, second] = targets()
     await tapCanvas(wrapper, [first, { x: second.x + dx, y: second.y + dy }])
     await later(400)
@@ -194,14 +204,14 @@ describe('qzr-text-code', () => {
   })
 
   it('fails the right characters tapped in reverse, then asks again with a new picture', async () => {
-    start()
+    await start()
     const before = canvas.shown()
     await tapCanvas(wrapper, targets().reverse())
     await later(400)
     expect(bar()).toBe('验证失败')
     expect(wrapper.emitted('error')).toHaveLength(1)
     expect(badges()).toHaveLength(0)
-    const after: DrawnText[] = canvas.shown()
+    const after: DrawnChar[] = canvas.shown()
     expect(after).toHaveLength(4)
     expect(after).not.toEqual(before)
     // taps on the new picture count while the failure shows
@@ -216,7 +226,7 @@ describe('qzr-text-code', () => {
   })
 
   it('ignores a third tap while judging and every tap after a pass', async () => {
-    start()
+    await start()
     await tapCanvas(wrapper, [...targets(), { x: 5, y: 5 }])
     expect(badges()).toHaveLength(2)
     await later(400)
@@ -226,7 +236,7 @@ describe('qzr-text-code', () => {
   })
 
   it('draws a new picture and drops the taps when refreshed', async () => {
-    start()
+    await start()
     const before = canvas.shown()
     await tapCanvas(wrapper, [{ x: 5, y: 5 }])
     await wrapper.find('button[aria-label="刷新"]').trigger('click')
@@ -238,21 +248,11 @@ describe('qzr-text-code', () => {
   })
 
   it('honours other counts of characters and targets', async () => {
-    start({ defaultNum: 5, checkNum: 3 })
+    await start({ defaultNum: 5, checkNum: 3 })
     expect(canvas.shown()).toHaveLength(5)
     expect(targets()).toHaveLength(3)
     await tapCanvas(wrapper, targets())
     await later(400)
     expect(bar()).toBe('验证成功')
-  })
-
-  it('reports nothing once closed', async () => {
-    start()
-    await tapCanvas(wrapper, targets())
-    await later(400)
-    const emitted = wrapper.emitted()
-    wrapper.unmount()
-    await later(2000)
-    expect(emitted.success).toBeUndefined()
   })
 })

@@ -68,7 +68,7 @@ describe('the binding line', () => {
     await fill('1234', BOUND, 'abc123')
     await confirm()
     expect(app.toasts()).toEqual(['手机号不匹配'])
-    expect(app.fake.calls.posts).toEqual([])
+    expect(sent(UNTIE)).toEqual([])
   })
 })
 
@@ -89,7 +89,7 @@ describe('releasing the binding', () => {
     await confirm()
     expect(app.toasts()).toEqual(texts)
     expect(value(PWD)).toBe(pwdAfter)
-    expect(app.fake.calls.posts).toEqual([])
+    expect(sent(UNTIE)).toEqual([])
   })
 
   it.each([

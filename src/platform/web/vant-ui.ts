@@ -1,5 +1,5 @@
-import { showConfirmDialog, showDialog } from 'vant/es/dialog/index.mjs'
-import { showToast } from 'vant/es/toast/index.mjs'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions } from '../types'

@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest'
+import { transportFailure } from '@/platform/fake'
+import { startTestApp, type TestApp } from '@/test/harness'
+
+const FLAT = 'KesmarUserInfoController/getKesmarUserInfoByUserId.json'
+const UPLOAD = 'QiNiuUploadController/QNUpload.json'
+const SAVE = 'KesmarUserInfoController/saveUpdateKesmarUser.json'
+
+const member = {
+  userId: 7, userToken: 'tok-7', phone: '13800000001', userNickName: '种子达人', userInviteCode: 'AB12',
+  userCity: '杭州', userReleaseTime: '2024-03-05 10:20:30', userParUserId: 3, userHeadUrl: 'https://img.test/old.png',
+}
+const inviterAndLevel = (fields: Record<string, unknown>) =>
+  fields.userId === '3' ? { code: 1, nickName: '引路人', phone: '13900000002' } : { code: 1, userMemberId: 2 }
+
+async function openInformation(record: object = member) {
+  const app = await startTestApp('pages/home/home', { stored: { userinfo: record } })
+  app.fake.respond(FLAT, inviterAndLevel)
+  await app.navigator.push('pages/information/information')
+  await app.settle()
+  return app
+}
+
+const row = (app: TestApp, label: string) => {
+  const found = app.page().findAll('.row').find((r) => r.find('.label').text() === label)
+  if (!found) throw new Error(`no row ${label}`)
+  return found
+}
+const value = (app: TestApp, label: string) => row(app, label).find('.value').text()
+const avatar = (app: TestApp) => row(app, '头像').find('img').attributes('src')
+async function tapAvatar(app: TestApp) {
+  await row(app, '头像').trigger('click')
+  await app.settle()
+}
+const posted = (app: TestApp, path: string) => app.fake.calls.posts.filter((p) => p.path === path).map((p) => p.fields)
+
+describe('information page: rows', () => {
+  it('fills the rows from the stored record, the inviter and the level', async () => {
+    const app = await openInformation()
+    expect(avatar(app)).toBe('https://img.test/old.png')
+    expect(value(app, '账号')).toBe('13800000001')
+    expect(value(app, '昵称')).toBe('种子达人')
+    expect(value(app, '会员等级')).toBe('LV2')
+    expect(value(app, '邀请码')).toBe('AB12')
+    expect(value(app, '邀请人')).toBe('引路人-139 **** 0002')
+    expect(value(app, '位置')).toBe('杭州')
+    expect(value(app, '注册时间')).toBe('2024-03-05')
+    expect(posted(app, FLAT).map((f) => f.userId)).toEqual(['3', '7'])
+  })
+
+  it('shows empty rows for a member without a code, a registration time or an inviter', async () => {
+    const app = await startTestApp('pages/home/home', { stored: { userinfo: { userId: 7, userToken: 't', userNickName: 'x' } } })
+    app.fake.respond(FLAT, { code: 1, msg: '' })
+    await app.navigator.push('pages/information/information')
+    await app.settle()
+    expect(value(app, '邀请码')).toBe('')
+    expect(value(app, '注册时间')).toBe('')
+    expect(value(app, '邀请人')).toBe('')
+    expect(value(app, '会员等级')).toBe('LV0')
+  })
+
+  it.each([
+    ['昵称', 'pages/change-nickname/change-nickname'],
+    ['邀请码', 'pages/invitation-code/invitation-code'],
+  ])('"%s" opens %s', async (label, route) => {
+    const app = await openInformation()
+    await row(app, label).trigger('click')
+    await vi.waitFor(() => expect(app.route()).toBe(route))
+  })
+})
+
+describe('information page: avatar change', () => {
+  it('shows the picked picture at once, uploads and saves it, and keeps it on the next show', async () => {
+    const app = await openInformation()
+    app.fake.pickResults.push('blob:local/new')
+    await tapAvatar(app)
+    expect(avatar(app)).toBe('blob:local/new')
+    expect(app.fake.calls.uploads).toEqual([expect.objectContaining({ filePath: 'blob:local/new', name: 'data' })])
+
+    app.fake.respond(UPLOAD, { code: 1, data: [{ imgUrl: 'https://img.test/new.png' }] })
+    app.fake.respond(SAVE, { code: 1, msg: '' })
+    app.fake.pickResults.push('blob:local/newer')
+    await tapAvatar(app)
+    expect(posted(app, SAVE)).toEqual([{ type: '1', userId: '7', userHeadUrl: 'https://img.test/new.png', token: 'tok-7', currentUserId: '7' }])
+    expect(app.toasts()).toEqual(['设置成功'])
+    expect((app.fake.stored().userinfo as typeof member).userHeadUrl).toBe('https://img.test/new.png')
+
+    await app.navigator.push('pages/change-nickname/change-nickname')
+    await app.navigator.back()
+    await app.settle()
+    expect(avatar(app)).toBe('https://img.test/new.png')
+  })
+
+  it.each([
+    ['a transport failure', transportFailure],
+    ['a reply without a picture address', { code: 1, data: [] }],
+    ['a refused upload', { code: 0, msg: '上传失败' }],
+  ])('%s of the upload puts the previous picture back and saves nothing', async (_name, reply) => {
+    const app = await openInformation()
+    app.fake.respond(UPLOAD, reply)
+    app.fake.pickResults.push('blob:local/new')
+    await tapAvatar(app)
+    expect(avatar(app)).toBe('https://img.test/old.png')
+    expect(posted(app, SAVE)).toEqual([])
+    expect(app.toasts()).toEqual([])
+    expect((app.fake.stored().userinfo as typeof member).userHeadUrl).toBe('https://img.test/old.png')
+  })
+
+  it('a refused save leaves the stored picture as it was', async () => {
+    const app = await openInformation()
+    app.fake.respond(UPLOAD, { code: 1, data: [{ imgUrl: 'https://img.test/new.png' }] })
+    app.fake.respond(SAVE, { code: 0, msg: '保存失败' })
+    app.fake.pickResults.push('blob:local/new')
+    await tapAvatar(app)
+    expect(app.toasts()).toEqual(['保存失败'])
+    expect((app.fake.stored().userinfo as typeof member).userHeadUrl).toBe('https://img.test/old.png')
+  })
+})
+
+describe('information page: permission dialog after a failed pick', () => {
+  it.each([
+    { name: 'both granted: nothing more', camera: true, album: true, answers: [], dialogs: 0, settings: 0 },
+    { name: 'camera refused, member taps "设置"', camera: false, album: true, answers: [true], dialogs: 1, settings: 1 },
+    { name: 'album refused, member cancels', camera: true, album: false, answers: [false], dialogs: 1, settings: 0 },
+    { name: 'both refused, member taps "设置"', camera: false, album: false, answers: [true], dialogs: 1, settings: 1 },
+  ])('$name', async ({ camera, album, answers, dialogs, settings }) => {
+    const app = await openInformation()
+    app.fake.permissionState = { camera, album }
+    app.fake.modalAnswers.push(...answers)
+    app.fake.pickResults.push(new Error('not permitted'))
+    await tapAvatar(app)
+    expect(app.fake.calls.modals).toHaveLength(dialogs)
+    if (dialogs) expect(app.fake.calls.modals[0]).toMatchObject({ content: '没有开启权限', confirmText: '设置' })
+    expect(app.fake.calls.modals[0]?.showCancel).not.toBe(false)
+    expect(app.fake.calls.settingsOpened).toBe(settings)
+    expect(avatar(app)).toBe('https://img.test/old.png')
+    expect(app.fake.calls.uploads).toEqual([])
+  })
+})

@@ -46,8 +46,8 @@ export const commitPay = signed(`${order}commitPay.json`)
 export const userSendSeed = signed(`${order}userSendSeed.json`)
 
 // The picture upload takes a local file path; the outcome is the reply or the failure record.
-export function QNUpload(filePath: string, callback?: (outcome: ServerReply<UploadedImage[]>) => void): void {
-  postFile<UploadedImage[]>('QiNiuUploadController/QNUpload.json', filePath, (outcome) => callback?.(outcome))
+export function QNUpload(filePath: string, callback?: (outcome: ServerReply<UploadedImage[]>) => void): Promise<void> {
+  return postFile<UploadedImage[]>('QiNiuUploadController/QNUpload.json', filePath, (outcome) => callback?.(outcome))
 }
 
 // Kept for the server's other clients; nothing in the app calls them.

@@ -31,8 +31,10 @@ function send(endpoint: string, params: Params) {
   return platform().httpPost({ url: baseUrl + endpoint, body: stringify(params, { skipNulls: true }), contentType: FORM })
 }
 
-export function post<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): void {
-  send(endpoint, params).then(
+// Each wrapper's promise settles once the reply (or failure) has been handled, callback included,
+// so a page can tell when a call is no longer under way, whatever its outcome.
+export function post<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
+  return send(endpoint, params).then(
     (reply) => {
       logReply(reply.data)
       const body = reply.data as ServerReply<T>
@@ -47,7 +49,7 @@ export function post<T = unknown>(endpoint: string, params: Params, callback: Ca
   )
 }
 
-export function postAuth<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): void {
+export function postAuth<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
   const member = readMember()
   // Written into the caller's own record, replacing a currentUserId it set.
   if (member) {
@@ -57,7 +59,7 @@ export function postAuth<T = unknown>(endpoint: string, params: Params, callback
     delete params.token
     delete params.currentUserId
   }
-  send(endpoint, params).then(
+  return send(endpoint, params).then(
     (reply) => {
       logReply(reply.data)
       const body = reply.data as ServerReply<T>
@@ -70,8 +72,8 @@ export function postAuth<T = unknown>(endpoint: string, params: Params, callback
   )
 }
 
-export function postFile<T = unknown>(endpoint: string, filePath: string, callback: (outcome: ServerReply<T>) => void): void {
-  platform()
+export function postFile<T = unknown>(endpoint: string, filePath: string, callback: (outcome: ServerReply<T>) => void): Promise<void> {
+  return platform()
     .upload({ url: baseUrl + endpoint, filePath, name: 'data' })
     .then(
       (reply) => {

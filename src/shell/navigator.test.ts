@@ -173,3 +173,14 @@ describe('reach bottom', () => {
     expect(log).toEqual(['a bottom', 'a bottom'])
   })
 })
+
+describe('a page that fails to load', () => {
+  it('leaves the stack as it was on a tab switch', async () => {
+    const app = await startTestApp('pages/a/a', {
+      pages,
+      components: { 'pages/a/a': components['pages/a/a'] },
+    })
+    await expect(switchTab('pages/index/index')).rejects.toThrow()
+    expect(app.routes()).toEqual(['pages/a/a'])
+  })
+})

@@ -120,17 +120,19 @@ export function createNavigator(options: ShellOptions) {
         if (!tabPaths.has(path)) throw new Error(`${path} is not a tab page`)
         const current = top()
         if (current?.path === path) return
+        const kept = tabs.get(path)
+        // Loaded before anything closes, so a page that fails to load leaves the stack as it was.
+        const fresh = kept ? undefined : await create(url)
         if (current?.isTab) runHooks(current, 'hide')
         while (stack.length) {
           const page = stack.pop() as PageEntry
           if (!page.isTab) close(page)
         }
-        const kept = tabs.get(path)
         if (kept) {
           stack.push(kept)
           runHooks(kept, 'show')
         } else {
-          await open(await create(url))
+          await open(fresh as PageEntry)
         }
         tell('replace')
       }),

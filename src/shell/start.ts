@@ -1,4 +1,4 @@
-import { createApp, nextTick, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import { entryPage, pages, tabBar } from '@/app.config'
 import { createAddressSync, startRoute } from './address'
 import { createNavigator } from './navigator'
@@ -7,10 +7,12 @@ import ShellRoot from './ShellRoot.vue'
 
 const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
+// A route of the page table whose page is not built yet opens empty, under its own title bar.
+const NotBuilt = defineComponent({ name: 'NotBuilt', render: () => h('div') })
+
 export async function resolvePage(path: string): Promise<Component> {
   const load = pageFiles[`../${path}.vue`]
-  if (!load) throw new Error(`page ${path} is not built`)
-  return (await load()).default
+  return load ? (await load()).default : NotBuilt
 }
 
 // Mounts the shell, opens the first page, then takes the launch screen away.

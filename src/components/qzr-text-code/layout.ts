@@ -46,8 +46,8 @@ export function shuffle<T>(list: T[], random: Random = Math.random): T[] {
 
 export const getChars = (random: Random = Math.random) => fontStr[pick(random, fontStr.length)]
 
-// `count` different characters laid out over a width x height panel (in the panel's size
-// units; the drawing uses them as pixels at half scale).
+// `count` different characters for a panel of width x height rpx. Positions come out in canvas
+// pixels at half those numbers, as on a 375 px wide screen.
 export function layoutChars(width: number, height: number, count: number, random: Random = Math.random): DrawnChar[] {
   const step = Math.floor(width / 2 / (count + 1))
   const middle = Math.floor(height / 2 / 2)

@@ -55,7 +55,8 @@ describe('nickname page', () => {
     expect(app.route()).toBe('pages/change-nickname/change-nickname')
     await vi.advanceTimersByTimeAsync(1)
     expect(app.route()).toBe('pages/information/information')
-    expect(app.page().find('.row:nth-child(3) .value').text()).toBe('种子达人2号')
+    const nicknameRow = app.page().findAll('.row').find((r) => r.find('.label').text() === '昵称')
+    expect(nicknameRow?.find('.value').text()).toBe('种子达人2号')
   })
 
   it.each([

@@ -239,15 +239,12 @@ describe('mine tab: the fee payment', () => {
     expect(posted(app, PAY)).toHaveLength(2)
   })
 
-  it('after a refused order the entry rests until the request can no longer be open, then pays again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('after a refused order the entry orders again at the next tap', async () => {
     const app = await openMine({ [STATUS]: { code: 1, data: '5' }, [PAY]: { code: 0, msg: '当前无需支付' } })
     await tap(app, '实名认证')
     expect(app.toasts()).toEqual(['请支付', '当前无需支付'])
     await tap(app, '实名认证')
-    expect(posted(app, PAY)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(60000)
-    await tap(app, '实名认证')
     expect(posted(app, PAY)).toHaveLength(2)
+    expect(app.fake.calls.pays).toEqual([])
   })
 })

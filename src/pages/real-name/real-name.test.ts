@@ -96,16 +96,13 @@ describe('real-name page: form', () => {
     expect(posted(app, SAVE)).toHaveLength(1)
   })
 
-  it('after a refused save "提交" rests until the request can no longer be open', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('after a refused save "提交" works again at once', async () => {
     const app = await openRealName({ [SAVE]: { code: 0, msg: '身份证输入不正确' } })
     await fill(app, '张三', '11010119900307451')
     await tap(app, '提交')
     await tap(app, '提交')
-    expect(posted(app, SAVE)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(60000)
-    await tap(app, '提交')
     expect(posted(app, SAVE)).toHaveLength(2)
+    expect(sheetOpen(app)).toBe(false)
   })
 })
 

@@ -1,0 +1,20 @@
+import { platform } from '@/platform'
+import { goPay } from '@/service/userApi'
+import { readMember } from './member'
+
+// Orders the real-name fee and runs the payment sheet; true once the member has paid.
+export async function payFee(type: number, provider = 'alipay'): Promise<boolean> {
+  let payInfo: unknown
+  await goPay({ type, userId: readMember()?.userId }, (reply) => {
+    payInfo = (reply.data as { payInfo?: unknown } | null | undefined)?.payInfo
+  })
+  if (payInfo === undefined || payInfo === null) return false
+  try {
+    const outcome = await platform().pay({ provider, orderInfo: String(payInfo) })
+    if (outcome !== 'success') platform().log('pay', outcome)
+    return outcome === 'success'
+  } catch (failure) {
+    platform().log('pay', failure)
+    return false
+  }
+}

@@ -14,7 +14,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH')
 }
 
-const port = Number(process.env.E2E_PORT ?? 18000 + (process.pid % 2000))
+// Chosen once by the runner; its workers inherit it.
+process.env.E2E_PORT ??= String(18000 + (process.pid % 2000))
+const port = Number(process.env.E2E_PORT)
 export const serverLog = join('test-results', `server-${port}.log`)
 
 export default defineConfig({

@@ -85,6 +85,7 @@ describe.each([
 describe('the form body', () => {
   it('sends the record form-encoded, leaving absent values out and numbers as text', async () => {
     post('X/y.json', { phone: '138 00', count: 2.5, empty: undefined, name: '种子&=' }, () => undefined)
+    await vi.advanceTimersByTimeAsync(0)
     const sent = fake.calls.posts[0]
     expect(sent.url).toMatch(/\/zlvr\/X\/y\.json$/)
     expect(sent.body).toBe('phone=138%2000&count=2.5&name=%E7%A7%8D%E5%AD%90%26%3D')
@@ -94,6 +95,7 @@ describe('the form body', () => {
     const record: Record<string, string | number | undefined> = { currentUserId: 99, x: 'a' }
     postAuth(ENDPOINT, record, () => undefined)
     expect(record).toEqual({ currentUserId: 7, token: 'tok-7', x: 'a' })
+    await vi.advanceTimersByTimeAsync(0)
     expect(fake.calls.posts[0].fields).toEqual({ currentUserId: '7', token: 'tok-7', x: 'a' })
   })
 
@@ -101,6 +103,7 @@ describe('the form body', () => {
     start({})
     const record: Record<string, string | number | undefined> = { phone: '13800000001', token: 'stale', currentUserId: 3 }
     postAuth(ENDPOINT, record, () => undefined)
+    await vi.advanceTimersByTimeAsync(0)
     expect(fake.calls.posts[0].fields).toEqual({ phone: '13800000001' })
   })
 
@@ -109,6 +112,7 @@ describe('the form body', () => {
     postAuth(ENDPOINT, record, () => undefined)
     fake.storage.set('userinfo', { ...member, userToken: 'tok-new' })
     postAuth(ENDPOINT, record, () => undefined)
+    await vi.advanceTimersByTimeAsync(0)
     expect(fake.calls.posts.map((p) => p.fields.token)).toEqual(['tok-7', 'tok-new'])
   })
 })
@@ -169,13 +173,14 @@ describe('the catalogues', () => {
   })
 
   it.each([
-    [userApi.queryKesmarUserInfoByUserId, 'KesmarUserInfoController/getKesmarUserInfoByUserId.json'],
-    [projectApi.getKesmarUserInfoByUserId, 'KesmarUserInfoController/getKesmarUserInfoByUserId.json'],
-    [projectApi.getKesmarUserWalletByUserId, 'KesmarUserWalletController/getKesmarUserWalletByUserId.json'],
-    [projectApi.Login, 'app/login'],
-    [projectApi.pay, 'app/pay/cbc/url_electronic'],
-  ])('%# calls %s', async (call, path) => {
+    ['userApi.queryKesmarUserInfoByUserId', userApi.queryKesmarUserInfoByUserId, 'KesmarUserInfoController/getKesmarUserInfoByUserId.json'],
+    ['projectApi.getKesmarUserInfoByUserId', projectApi.getKesmarUserInfoByUserId, 'KesmarUserInfoController/getKesmarUserInfoByUserId.json'],
+    ['projectApi.getKesmarUserWalletByUserId', projectApi.getKesmarUserWalletByUserId, 'KesmarUserWalletController/getKesmarUserWalletByUserId.json'],
+    ['projectApi.Login', projectApi.Login, 'app/login'],
+    ['projectApi.pay', projectApi.pay, 'app/pay/cbc/url_electronic'],
+  ])('%s calls %s', async (_name, call, path) => {
     call({})
+    await vi.advanceTimersByTimeAsync(0)
     expect(fake.calls.posts[0].path).toBe(path)
   })
 

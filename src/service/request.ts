@@ -1,4 +1,3 @@
-import { stringify } from 'qs'
 import { platform } from '@/platform'
 import { push, toast } from '@/shell'
 import { readMember, removeMember } from '@/common/member'
@@ -26,9 +25,16 @@ function signOutAndReturn(message: string) {
   }, SIGN_IN_DELAY)
 }
 
-function send(endpoint: string, params: Params) {
+// The form encoder is fetched apart from the first screen, while the member looks at it.
+let encoder: Promise<typeof import('qs')> | undefined
+export const preloadEncoder = () => (encoder ??= import('qs'))
+
+async function send(endpoint: string, params: Params) {
   logParams(params)
-  return platform().httpPost({ url: baseUrl + endpoint, body: stringify(params, { skipNulls: true }), contentType: FORM })
+  // The record goes out as it is now, whatever the caller does with it meanwhile.
+  const fields = { ...params }
+  const body = (await preloadEncoder()).stringify(fields, { skipNulls: true })
+  return platform().httpPost({ url: baseUrl + endpoint, body, contentType: FORM })
 }
 
 // Each wrapper's promise settles once the reply (or failure) has been handled, callback included,

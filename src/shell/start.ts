@@ -1,15 +1,15 @@
-import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
+import { createApp, nextTick, type Component } from 'vue'
 import { entryPage, pages, tabBar } from '@/app.config'
 import { createAddressSync, startRoute } from './address'
 import { createNavigator } from './navigator'
 import { installNavigator } from './index'
+import NotBuilt from './NotBuilt.vue'
 import ShellRoot from './ShellRoot.vue'
 
 const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
-// A route of the page table whose page is not built yet opens empty, under its own title bar.
-const NotBuilt = defineComponent({ name: 'NotBuilt', render: () => h('div') })
 
+// A route of the page table whose page is not built yet opens empty, under its own title bar.
 export async function resolvePage(path: string): Promise<Component> {
   const load = pageFiles[`../${path}.vue`]
   return load ? (await load()).default : NotBuilt

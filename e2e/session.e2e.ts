@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, signIn } from './support'
+import { expectRoute, freshPhone, registerByServer, signIn } from './support'
 
 test('a signed call with a token that is no longer valid signs the member out', async ({ page, request }) => {
-  await signIn(page, '13800000002', 'demo1234')
+  const phone = freshPhone()
+  await registerByServer(request, phone, 'seed2024')
+  await signIn(page, phone, 'seed2024')
   // Signing in again elsewhere replaces the token the app holds.
   const again = await request.post('/zlvr/KesmarUserLoginController/queryLoginByUserPhone.json', {
-    form: { phone: '13800000002', pwd: 'demo1234', uuid: await page.evaluate(() => localStorage.getItem('_capuid') ?? '') },
+    form: { phone, pwd: 'seed2024', uuid: await page.evaluate(() => localStorage.getItem('_capuid') ?? '') },
   })
   expect((await again.json()).code).toBe(1)
   const started = Date.now()

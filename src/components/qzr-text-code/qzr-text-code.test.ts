@@ -146,6 +146,11 @@ describe('qzr-text-code', () => {
   const badges = () => wrapper.findAll('.badge')
   const targets = () => targetsOf(wrapper, canvas.shown())
   const later = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+  // While "验证失败" shows the prompt is hidden, so the new targets are read from the component.
+  const hiddenTargets = () => {
+    const chars = (wrapper.vm as unknown as { checkCharString: string }).checkCharString.split(',')
+    return chars.map((char) => canvas.shown().find((d) => d.char === char) as DrawnChar)
+  }
 
   it('draws four characters, asks for two of them and says it is ready', async () => {
     await start()
@@ -223,6 +228,38 @@ describe('qzr-text-code', () => {
     expect(bar()).toMatch(/^请顺序点击【.,.】$/)
     expect(targets()).toHaveLength(2)
     expect(wrapper.emitted('success')).toBeUndefined()
+  })
+
+  it('stays passed when the new picture is solved while the failure still shows', async () => {
+    await start()
+    await tapCanvas(wrapper, targets().reverse())
+    await later(400)
+    expect(bar()).toBe('验证失败')
+    await later(200)
+    await tapCanvas(wrapper, hiddenTargets())
+    await later(400)
+    expect(bar()).toBe('验证成功')
+    await later(400)
+    expect(bar()).toBe('验证成功')
+    await tapCanvas(wrapper, [{ x: 5, y: 5 }])
+    expect(badges()).toHaveLength(2)
+    await later(1100)
+    expect(wrapper.emitted('success')).toHaveLength(1)
+    expect(wrapper.emitted('error')).toHaveLength(1)
+  })
+
+  it('shows a second failure for its own 1000 ms', async () => {
+    await start()
+    await tapCanvas(wrapper, targets().reverse())
+    await later(400)
+    await later(300)
+    await tapCanvas(wrapper, hiddenTargets().reverse())
+    await later(400)
+    expect(wrapper.emitted('error')).toHaveLength(2)
+    await later(999)
+    expect(bar()).toBe('验证失败')
+    await later(1)
+    expect(bar()).toMatch(/^请顺序点击【.,.】$/)
   })
 
   it('ignores a third tap while judging and every tap after a pass', async () => {

@@ -95,6 +95,7 @@ describe('information page: avatar change', () => {
     ['a transport failure', transportFailure],
     ['a reply without a picture address', { code: 1, data: [] }],
     ['a refused upload', { code: 0, msg: '上传失败' }],
+    ['an unreadable reply', '<html>502 Bad Gateway</html>'],
   ])('%s of the upload puts the previous picture back and saves nothing', async (_name, reply) => {
     const app = await openInformation()
     app.fake.respond(UPLOAD, reply)

@@ -88,12 +88,15 @@ describe('real-name page: form', () => {
     expect(sheetOpen(app)).toBe(false)
   })
 
-  it('"提交" sends no second save while the first is under way', async () => {
+  it('"提交" does nothing while the first save is under way, not even its checks', async () => {
     const app = await openRealName()
     await fill(app, '张三', GOOD_ID)
     await tap(app, '提交')
     await tap(app, '提交')
+    await input(app, '请输入真实姓名').setValue('')
+    await tap(app, '提交')
     expect(posted(app, SAVE)).toHaveLength(1)
+    expect(app.toasts()).toEqual([])
   })
 
   it('after a refused save "提交" works again at once', async () => {

@@ -55,6 +55,19 @@ describe('the binding line', () => {
     expect(bindingLine()).toBe('当前设备绑定手机号139 **** 1111')
   })
 
+  it('drops the number at a show that finds the device no longer bound', async () => {
+    await open()
+    app.fake.respond(LOOKUP, { code: 1, data: null })
+    await app.navigator.push('pages/forgot-pwd/forgot-pwd')
+    await app.navigator.back()
+    await app.settle()
+    expect(bindingLine()).toBe('当前设备绑定手机号：无')
+    await fill('1234', BOUND, 'abc123')
+    await confirm()
+    expect(app.toasts()).toEqual(['手机号不匹配'])
+    expect(sent(UNTIE)).toEqual([])
+  })
+
   it.each([
     ['no binding', { code: 1, data: null, msg: '当前设备未绑定账号' }],
     ['a refused look-up', { code: 0, msg: '查询失败' }],

@@ -9,7 +9,10 @@ export function pay(request: PayRequest): Promise<PayOutcome> {
     sheet.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:3000;background:#fff'
     const returnUrl = '/pay/done'
     sheet.src = `/pay/sheet?${new URLSearchParams({ payInfo: request.orderInfo, returnUrl })}`
+    // Each load after the first is a navigation inside the sheet, and so an entry in this tab's history.
+    let entries = -1
     sheet.onload = () => {
+      entries++
       let result: string | null = null
       try {
         const location = sheet.contentWindow?.location
@@ -19,6 +22,8 @@ export function pay(request: PayRequest): Promise<PayOutcome> {
       }
       if (!result) return
       sheet.remove()
+      // Stepped back over, or the app's next back would only undo the sheet's navigation.
+      if (entries > 0) history.go(-entries)
       resolve(result === 'success' ? 'success' : result === 'cancel' ? 'cancel' : 'fail')
     }
     sheet.onerror = () => {

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test'
+import { button, expectRoute, expectToast, field, fillSignIn, openSettings, shot, signIn, smsCode } from './support'
+
+test('a member sets the trade password with an SMS code', async ({ page }) => {
+  await signIn(page, '13800000003', 'demo1234')
+  await openSettings(page)
+  await button(page, '修改交易密码').click()
+  await expectRoute(page, 'pages/change-paypwd/change-paypwd')
+  await expect(page.getByText('小贴士：新注册用户初始交易密码为908172')).toBeVisible()
+  await field(page, '请输入您的手机号').fill('13800000003')
+  await button(page, '获取验证码').click()
+  await field(page, '请输入验证码').fill(await smsCode('13800000003'))
+  await field(page, '请输入新密码(必须是6-16位)').fill('246810')
+  await field(page, '请确认新密码(必须是6-16位)').fill('246810')
+  await shot(page, 'change-paypwd')
+  await button(page, '确认').click()
+  await expectToast(page, '修改成功')
+  await expectRoute(page, 'pages/set-up/set-up')
+})
+
+test('a member changes the sign-in password and signs in again with the new one', async ({ page }) => {
+  await signIn(page, '13800000004', 'demo1234')
+  await openSettings(page)
+  await button(page, '修改登录密码').click()
+  await expectRoute(page, 'pages/change-pwd/change-pwd')
+  await field(page, '请输入原密码').fill('demo1234')
+  await field(page, '请输入新密码(必须是6-16位字母+数字)').fill('harvest99')
+  await field(page, '请确认新密码(必须是6-16位字母+数字)').fill('harvest99')
+  await shot(page, 'change-pwd')
+  await button(page, '确认').click()
+  await expectToast(page, '修改成功，请登录')
+  // The record is still stored, so the sign-in page goes on to the home tab; the server has ended the sign-in.
+  await expectRoute(page, 'pages/index/index')
+  await button(page, '我的').click()
+  await expectToast(page, '登录已失效')
+  await expectRoute(page, 'pages/login/login')
+
+  await fillSignIn(page, '13800000004', 'demo1234')
+  await expectToast(page, '手机号或密码错误')
+  await fillSignIn(page, '13800000004', 'harvest99')
+  await expectRoute(page, 'pages/index/index')
+})
+
+test('a member signs out and the next start asks for a sign-in', async ({ page }) => {
+  await signIn(page, '13800000001', 'demo1234')
+  await openSettings(page)
+  await button(page, '退出登录').click()
+  await expect(page.getByText('是否确认退出当前账号？')).toBeVisible()
+  await shot(page, 'sign-out')
+  await button(page, '退出').click()
+  await expectRoute(page, 'pages/login/login')
+  await expect(field(page, '请输入手机号')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zlvr:userinfo'))).toBeNull()
+  await page.reload()
+  await expectRoute(page, 'pages/login/login')
+  await expect(field(page, '请输入手机号')).toBeVisible()
+})

@@ -1,3 +1,5 @@
+import { Toast } from '@/common/util'
+
 // A password the member sets on recovery or for trading: at least 6 characters of any kind
 // (white space counts); its inputs take at most 16.
 export const isLongEnough = (text: string) => text.length >= 6
@@ -8,3 +10,17 @@ export const isCurrentPassword = (text: string) => text.length >= 6 && text.leng
 
 // A new sign-in password: 6 to 16 ASCII letters and digits.
 export const isNewSignInPassword = (text: string) => /^[A-Za-z0-9]{6,16}$/.test(text)
+
+// The forms' checks on these rules: a password that fails is named in a toast.
+export function checkLongEnough(text: string): boolean {
+  if (isLongEnough(text)) return true
+  Toast('请输入合法密码')
+  return false
+}
+
+// The second input of a form must repeat the first exactly.
+export function checkRepeated(pwd: string, again: string): boolean {
+  if (again === pwd) return true
+  Toast('两次密码不一致')
+  return false
+}

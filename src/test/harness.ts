@@ -1,6 +1,6 @@
 // Mounts the real shell with a fake platform, as page tests and shell tests need it.
 import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { pages as appPages, tabBar, type PageConfig } from '@/app.config'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
@@ -17,6 +17,9 @@ export interface TestAppOptions extends FakeOptions {
   fake?: FakePlatform
 }
 
+// A stand-in for the sign-in page, for tests of pages that end there.
+export const SignInStub = defineComponent({ render: () => h('p', '登录页') })
+
 export async function startTestApp(first: string, options: TestAppOptions = {}) {
   const fake = options.fake ?? createFakePlatform(options)
   installPlatform(fake)
@@ -31,13 +34,29 @@ export async function startTestApp(first: string, options: TestAppOptions = {}) 
   await (isTab ? navigator.switchTab(first) : navigator.relaunch(first))
   await flushPromises()
 
-  // The page the member sees.
+  // The page the member sees, its inputs by placeholder and its buttons by text or label.
   const page = () => wrapper.find('.page-layer:not([style*="display: none"])')
+  const input = (placeholder: string) => page().find(`input[placeholder="${placeholder}"]`)
+  function button(name: string) {
+    const found = page()
+      .findAll('button')
+      .find((b) => b.text() === name || b.attributes('aria-label') === name)
+    if (!found) throw new Error(`no button ${name}`)
+    return found
+  }
   return {
     fake,
     navigator,
     wrapper,
     page,
+    input,
+    button,
+    async tap(name: string) {
+      await button(name).trigger('click')
+      await flushPromises()
+    },
+    // The fields of each post to the path, in order.
+    posted: (path: string) => fake.calls.posts.filter((p) => p.path === path).map((p) => p.fields),
     route: () => navigator.top()?.path,
     routes: () => navigator.stack.map((entry) => entry.path),
     toasts: () => fake.calls.toasts.map((t) => t.text),

@@ -20,7 +20,6 @@ async function save(app: TestApp, typed: string) {
   await app.page().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
   await app.settle()
 }
-const saves = (app: TestApp) => app.fake.calls.posts.filter((p) => p.path === SAVE).map((p) => p.fields)
 const storedName = (app: TestApp) => (app.fake.stored().userinfo as typeof member).userNickName
 
 describe('nickname page', () => {
@@ -40,14 +39,14 @@ describe('nickname page', () => {
     const app = await openNickname()
     await save(app, typed)
     expect(app.toasts()).toEqual([RULE_TEXT])
-    expect(saves(app)).toEqual([])
+    expect(app.posted(SAVE)).toEqual([])
   })
 
   it('saves a valid nickname, patches the record, hides the keyboard and leaves 600 ms later', async () => {
     const app = await openNickname()
     app.fake.respond(SAVE, { code: 1, msg: '' })
     await save(app, '种子达人2号')
-    expect(saves(app)).toEqual([{ userId: '7', userNickName: '种子达人2号', type: '2', token: 'tok-7', currentUserId: '7' }])
+    expect(app.posted(SAVE)).toEqual([{ userId: '7', userNickName: '种子达人2号', type: '2', token: 'tok-7', currentUserId: '7' }])
     expect(app.toasts()).toEqual(['设置成功'])
     expect(app.fake.calls.keyboardHidden).toBe(1)
     expect(storedName(app)).toBe('种子达人2号')

@@ -15,20 +15,13 @@ async function open() {
   app = await startTestApp('pages/change-paypwd/change-paypwd', { stored: { userinfo: member } })
 }
 
-const input = (placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
-const sent = (path: string) => app.fake.calls.posts.filter((p) => p.path === path)
 const codeLabel = () => app.page().findAll('button').find((b) => /获取|\d+s$/.test(b.text()))
 
 async function fill(fields: { phone?: string; code?: string; pwd?: string; newpwd?: string }) {
-  await input(PHONE).setValue(fields.phone ?? '')
-  await input(CODE).setValue(fields.code ?? '')
-  await input(NEW).setValue(fields.pwd ?? '')
-  await input(AGAIN).setValue(fields.newpwd ?? '')
-}
-
-async function tap(name: string) {
-  await app.page().findAll('button').find((b) => b.text() === name)?.trigger('click')
-  await app.settle()
+  await app.input(PHONE).setValue(fields.phone ?? '')
+  await app.input(CODE).setValue(fields.code ?? '')
+  await app.input(NEW).setValue(fields.pwd ?? '')
+  await app.input(AGAIN).setValue(fields.newpwd ?? '')
 }
 
 async function tapLabel() {
@@ -55,19 +48,19 @@ describe('saving the trade password', () => {
     ['a wrong phone', { ...valid, phone: '12800138000' }, '请输入正确手机号'],
   ])('with %s shows only its text and sends nothing', async (_name, fields, text) => {
     await fill(fields)
-    await tap('确认')
+    await app.tap('确认')
     expect(app.toasts()).toEqual([text])
     expect(app.fake.calls.posts).toEqual([])
   })
 
   it('sends the inputs as typed, signed, and goes back to the settings on code 1', async () => {
     app = await startTestApp('pages/set-up/set-up', { stored: { userinfo: member } })
-    await tap('修改交易密码')
+    await app.tap('修改交易密码')
     await vi.waitFor(() => expect(app.route()).toBe('pages/change-paypwd/change-paypwd'))
     app.fake.respond(SAVE, { code: 1 })
     await fill({ ...valid, pwd: 'a b#12', newpwd: 'a b#12', code: ' 5678' })
-    await tap('确认')
-    expect(sent(SAVE).map((p) => p.fields)).toEqual([
+    await app.tap('确认')
+    expect(app.posted(SAVE)).toEqual([
       { userPayPwd: 'a b#12', code: ' 5678', phone: '13800138000', token: 'tok-7', currentUserId: '7' },
     ])
     expect(app.toasts()).toEqual(['修改成功'])
@@ -77,19 +70,19 @@ describe('saving the trade password', () => {
   it('on another code shows the reply and stays with its inputs', async () => {
     app.fake.respond(SAVE, { code: 5, msg: '验证码错误' })
     await fill(valid)
-    await tap('确认')
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['验证码错误'])
     expect(app.routes()).toEqual(['pages/change-paypwd/change-paypwd'])
-    expect((input(CODE).element as HTMLInputElement).value).toBe('5678')
+    expect((app.input(CODE).element as HTMLInputElement).value).toBe('5678')
   })
 
   it('leaving the phone and the new password runs their checks alone', async () => {
     await fill({ phone: '138', pwd: '12345' })
-    await input(PHONE).trigger('blur')
-    await input(NEW).trigger('blur')
-    await input(AGAIN).trigger('blur')
+    await app.input(PHONE).trigger('blur')
+    await app.input(NEW).trigger('blur')
+    await app.input(AGAIN).trigger('blur')
     expect(app.toasts()).toEqual(['请输入正确手机号', '请输入合法密码'])
-    expect((input(NEW).element as HTMLInputElement).value).toBe('12345')
+    expect((app.input(NEW).element as HTMLInputElement).value).toBe('12345')
   })
 })
 
@@ -101,33 +94,33 @@ describe('the SMS-code label', () => {
   afterEach(() => vi.useRealTimers())
 
   it('with ten characters checks the phone; the eleventh arms it', async () => {
-    await input(PHONE).setValue('1380013800')
+    await app.input(PHONE).setValue('1380013800')
     await tapLabel()
     expect(app.toasts()).toEqual(['请输入正确手机号'])
-    expect(sent(SMS)).toEqual([])
-    await input(PHONE).setValue('13800138000')
+    expect(app.posted(SMS)).toEqual([])
+    await app.input(PHONE).setValue('13800138000')
     await tapLabel()
-    expect(sent(SMS).map((p) => p.fields)).toEqual([{ phone: '13800138000' }])
+    expect(app.posted(SMS)).toEqual([{ phone: '13800138000' }])
   })
 
   it('sends no second code during the countdown and is armed again at its end', async () => {
-    await input(PHONE).setValue('13800138000')
+    await app.input(PHONE).setValue('13800138000')
     await tapLabel()
     await vi.advanceTimersByTimeAsync(1000)
     await tapLabel()
     await vi.advanceTimersByTimeAsync(30000)
     await tapLabel()
-    expect(sent(SMS)).toHaveLength(1)
+    expect(app.posted(SMS)).toHaveLength(1)
     expect(app.toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(30000)
     expect(codeLabel()?.text()).toBe('重新获取')
     await tapLabel()
-    expect(sent(SMS)).toHaveLength(2)
+    expect(app.posted(SMS)).toHaveLength(2)
   })
 
   it('a refused code request signs the member out on the phone, and the label counts down all the same', async () => {
     app.fake.respond(SMS, { code: 0, msg: '发送太频繁' })
-    await input(PHONE).setValue('13800138000')
+    await app.input(PHONE).setValue('13800138000')
     await tapLabel()
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.fake.calls.toasts).toEqual([{ text: '发送太频繁', position: 'top' }])
@@ -135,7 +128,7 @@ describe('the SMS-code label', () => {
     expect(codeLabel()?.text()).toBe('60s')
 
     await fill(valid)
-    await tap('确认')
-    expect(sent(SAVE)[0].fields).toEqual({ userPayPwd: '123456', code: '5678', phone: '13800138000' })
+    await app.tap('确认')
+    expect(app.posted(SAVE)[0]).toEqual({ userPayPwd: '123456', code: '5678', phone: '13800138000' })
   })
 })

@@ -1,35 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '@/test/harness'
+import { SignInStub, startTestApp, type TestApp } from '@/test/harness'
 
 const SAVE = 'KesmarUserInfoController/updateUserPwd.json'
 const OLD = '请输入原密码'
 const NEW = '请输入新密码(必须是6-16位字母+数字)'
 const AGAIN = '请确认新密码(必须是6-16位字母+数字)'
 const member = { userId: 7, userToken: 'tok-7', phone: '13800138000' }
-const signIn = defineComponent({ render: () => h('p', '登录页') })
 
 let app: TestApp
 
 beforeEach(async () => {
   app = await startTestApp('pages/change-pwd/change-pwd', {
     stored: { userinfo: member },
-    stubs: { 'pages/login/login': signIn },
+    stubs: { 'pages/login/login': SignInStub },
   })
 })
 
-const input = (placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
-const value = (placeholder: string) => (input(placeholder).element as HTMLInputElement).value
+const value = (placeholder: string) => (app.input(placeholder).element as HTMLInputElement).value
 
 async function fill(oldpwd: string, pwd: string, newpwd: string) {
-  await input(OLD).setValue(oldpwd)
-  await input(NEW).setValue(pwd)
-  await input(AGAIN).setValue(newpwd)
-}
-
-async function tap(name: string) {
-  await app.page().findAll('button').find((b) => b.text() === name)?.trigger('click')
-  await app.settle()
+  await app.input(OLD).setValue(oldpwd)
+  await app.input(NEW).setValue(pwd)
+  await app.input(AGAIN).setValue(newpwd)
 }
 
 describe('saving the sign-in password', () => {
@@ -43,7 +35,7 @@ describe('saving the sign-in password', () => {
     ['a current password of 17 characters', 'a'.repeat(17), 'abc123', 'abc123', '原密码输入不合法', OLD],
   ])('with %s shows only its text and sends nothing', async (_name, oldpwd, pwd, newpwd, text, emptied) => {
     await fill(oldpwd, pwd, newpwd)
-    await tap('确认')
+    await app.tap('确认')
     expect(app.toasts()).toEqual([text])
     expect(app.fake.calls.posts).toEqual([])
     if (emptied) expect(value(emptied)).toBe('')
@@ -55,20 +47,20 @@ describe('saving the sign-in password', () => {
     ['symbols and a space', 'p@ss w0rd!'],
   ])('accepts a current password of %s and sends both passwords signed', async (_name, oldpwd) => {
     await fill(oldpwd, 'New12345', 'New12345')
-    await tap('确认')
+    await app.tap('确认')
     expect(app.fake.calls.posts.map((p) => [p.path, p.fields])).toEqual([
       [SAVE, { userPwd: 'New12345', oldUserPwd: oldpwd, token: 'tok-7', currentUserId: '7' }],
     ])
   })
 
   it('takes 16 characters for the current password and 20 for the new ones', () => {
-    expect([OLD, NEW, AGAIN].map((p) => input(p).attributes('maxlength'))).toEqual(['16', '20', '20'])
+    expect([OLD, NEW, AGAIN].map((p) => app.input(p).attributes('maxlength'))).toEqual(['16', '20', '20'])
   })
 
   it('on code 1 relaunches on the sign-in page with the record still stored', async () => {
     app.fake.respond(SAVE, { code: 1 })
     await fill('old123', 'New12345', 'New12345')
-    await tap('确认')
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['修改成功，请登录'])
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/login/login']))
     expect(app.fake.stored().userinfo).toEqual(member)
@@ -77,7 +69,7 @@ describe('saving the sign-in password', () => {
   it('on another code shows the reply and stays with its inputs', async () => {
     app.fake.respond(SAVE, { code: 5, msg: '原密码错误' })
     await fill('old123', 'New12345', 'New12345')
-    await tap('确认')
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['原密码错误'])
     expect(app.routes()).toEqual(['pages/change-pwd/change-pwd'])
     expect([value(OLD), value(NEW), value(AGAIN)]).toEqual(['old123', 'New12345', 'New12345'])
@@ -86,7 +78,7 @@ describe('saving the sign-in password', () => {
 
 it('leaving each input runs its own check alone', async () => {
   await fill('old', 'abc', 'x')
-  for (const placeholder of [OLD, NEW, AGAIN]) await input(placeholder).trigger('blur')
+  for (const placeholder of [OLD, NEW, AGAIN]) await app.input(placeholder).trigger('blur')
   expect(app.toasts()).toEqual(['原密码输入不合法', '新密码输入不合法', '两次密码不一致'])
   expect([value(OLD), value(NEW), value(AGAIN)]).toEqual(['', '', 'x'])
 })

@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '@/test/harness'
+import { SignInStub, startTestApp, type TestApp } from '@/test/harness'
 
 const SMS = 'KesmarUserLoginController/queryUserReCode.json'
 const JUDGE = 'KesmarUserInfoController/judgePhoneCode.json'
 const FORGET = 'KesmarUserInfoController/forgetUserPwd.json'
-const signIn = defineComponent({ render: () => h('p', '登录页') })
 
 let app: TestApp
 
 async function open(route = 'pages/forgot-pwd/forgot-pwd') {
-  app = await startTestApp(route, { stubs: { 'pages/login/login': signIn } })
+  app = await startTestApp(route, { stubs: { 'pages/login/login': SignInStub } })
 }
 
 async function type(placeholder: string, text: string) {
-  await app.page().find(`input[placeholder="${placeholder}"]`).setValue(text)
-  await app.settle()
-}
-
-async function tap(name: string) {
-  const button = app.page().findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name)
-  if (!button) throw new Error(`no button ${name}`)
-  await button.trigger('click')
+  await app.input(placeholder).setValue(text)
   await app.settle()
 }
 
 const codeLabel = () => app.page().findAll('button').at(-1)?.text()
-const sent = (path: string) => app.fake.calls.posts.filter((p) => p.path === path)
 
 describe('checking the code', () => {
   beforeEach(() => open())
@@ -40,7 +30,7 @@ describe('checking the code', () => {
   ])('with %s shows only its text and sends nothing', async (_name, phone, code, text) => {
     await type('请输入您的手机号', phone)
     await type('请输入验证码', code)
-    await tap('下一步')
+    await app.tap('下一步')
     expect(app.toasts()).toEqual([text])
     expect(app.fake.calls.posts).toEqual([])
   })
@@ -50,14 +40,14 @@ describe('checking the code', () => {
     app.fake.respond(FORGET, { code: 1 })
     await type('请输入您的手机号', '13800138000')
     await type('请输入验证码', ' 5678')
-    await tap('下一步')
-    expect(sent(JUDGE)[0].fields).toEqual({ phone: '13800138000', code: ' 5678' })
+    await app.tap('下一步')
+    expect(app.posted(JUDGE)[0]).toEqual({ phone: '13800138000', code: ' 5678' })
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/forgot-pwd/forgot-pwd', 'pages/forgot-pwd2/forgot-pwd2']))
 
     await type('请输入新密码(必须是6-16位)', 'secret1')
     await type('请确认新密码(必须是6-16位)', 'secret1')
-    await tap('确认')
-    expect(sent(FORGET)[0].fields).toEqual({ userPwd: 'secret1', userId: '42' })
+    await app.tap('确认')
+    expect(app.posted(FORGET)[0]).toEqual({ userPwd: 'secret1', userId: '42' })
   })
 
   it.each([
@@ -68,7 +58,7 @@ describe('checking the code', () => {
     app.fake.respond(JUDGE, reply)
     await type('请输入您的手机号', '13800138000')
     await type('请输入验证码', '5678')
-    await tap('下一步')
+    await app.tap('下一步')
     expect(app.toasts()).toEqual(texts)
     expect(app.routes()).toEqual(['pages/forgot-pwd/forgot-pwd'])
   })
@@ -81,7 +71,7 @@ describe('checking the code', () => {
 
   it('the clear icon empties the phone and then goes away', async () => {
     await type('请输入您的手机号', '138')
-    await tap('清除')
+    await app.tap('清除')
     expect((app.page().find('input[placeholder="请输入您的手机号"]').element as HTMLInputElement).value).toBe('')
     expect(app.page().find('button[aria-label="清除"]').exists()).toBe(false)
   })
@@ -96,7 +86,7 @@ describe('the SMS-code label', () => {
 
   it('with fewer than 11 characters checks the phone and sends nothing', async () => {
     await type('请输入您的手机号', '1380013800')
-    await tap('获取验证码')
+    await app.tap('获取验证码')
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.toasts()).toEqual(['请输入正确手机号'])
     expect(app.fake.calls.posts).toEqual([])
@@ -105,37 +95,37 @@ describe('the SMS-code label', () => {
 
   it('sends once per countdown and is armed again when it ends', async () => {
     await type('请输入您的手机号', '13800138000')
-    await tap('获取验证码')
-    expect(sent(SMS).map((p) => p.fields)).toEqual([{ phone: '13800138000' }])
+    await app.tap('获取验证码')
+    expect(app.posted(SMS)).toEqual([{ phone: '13800138000' }])
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeLabel()).toBe('60s')
 
-    await tap('60s')
-    expect(sent(SMS)).toHaveLength(1)
+    await app.tap('60s')
+    expect(app.posted(SMS)).toHaveLength(1)
     expect(app.toasts()).toEqual([])
 
     await vi.advanceTimersByTimeAsync(59000)
     expect(codeLabel()).toBe('1s')
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeLabel()).toBe('重新获取')
-    await tap('重新获取')
-    expect(sent(SMS)).toHaveLength(2)
+    await app.tap('重新获取')
+    expect(app.posted(SMS)).toHaveLength(2)
   })
 
   it('an eleven-character text that is no phone number is sent as typed', async () => {
     await type('请输入您的手机号', '1234567890a')
-    await tap('获取验证码')
-    expect(sent(SMS)[0].fields).toEqual({ phone: '1234567890a' })
+    await app.tap('获取验证码')
+    expect(app.posted(SMS)[0]).toEqual({ phone: '1234567890a' })
   })
 
   it('re-armed by an edit, a tap sends again and restarts the one countdown from 60', async () => {
     await type('请输入您的手机号', '13800138000')
-    await tap('获取验证码')
+    await app.tap('获取验证码')
     await vi.advanceTimersByTimeAsync(20000)
     await type('请输入您的手机号', '1390013900')
     await type('请输入您的手机号', '13900139000')
-    await tap(codeLabel() as string)
-    expect(sent(SMS).map((p) => p.fields.phone)).toEqual(['13800138000', '13900139000'])
+    await app.tap(codeLabel() as string)
+    expect(app.posted(SMS).map((f) => f.phone)).toEqual(['13800138000', '13900139000'])
 
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeLabel()).toBe('60s')
@@ -149,10 +139,10 @@ describe('the SMS-code label', () => {
 describe('the navigation bar', () => {
   it('goes back to the page that opened recovery', async () => {
     app = await startTestApp('pages/change-pwd/change-pwd', { stored: { userinfo: { userId: 7, userToken: 't' } } })
-    await tap('忘记密码?')
+    await app.tap('忘记密码?')
     await vi.waitFor(() => expect(app.route()).toBe('pages/forgot-pwd/forgot-pwd'))
     expect(app.page().find('h1').text()).toBe('忘记密码')
-    await tap('返回')
+    await app.tap('返回')
     expect(app.routes()).toEqual(['pages/change-pwd/change-pwd'])
   })
 })

@@ -1,29 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '@/test/harness'
+import { SignInStub, startTestApp, type TestApp } from '@/test/harness'
 
 const FORGET = 'KesmarUserInfoController/forgetUserPwd.json'
 const NEW = '请输入新密码(必须是6-16位)'
 const AGAIN = '请确认新密码(必须是6-16位)'
-const signIn = defineComponent({ render: () => h('p', '登录页') })
 
 let app: TestApp
 
 async function open(route = 'pages/forgot-pwd2/forgot-pwd2?userId=42') {
-  app = await startTestApp(route, { stubs: { 'pages/login/login': signIn } })
+  app = await startTestApp(route, { stubs: { 'pages/login/login': SignInStub } })
 }
 
-const input = (placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
 
 async function fill(pwd: string, newpwd: string) {
-  await input(NEW).setValue(pwd)
-  await input(AGAIN).setValue(newpwd)
-}
-
-async function confirm() {
-  const button = app.page().findAll('button').find((b) => b.text() === '确认')
-  await button?.trigger('click')
-  await app.settle()
+  await app.input(NEW).setValue(pwd)
+  await app.input(AGAIN).setValue(newpwd)
 }
 
 describe('setting the new password', () => {
@@ -35,7 +26,7 @@ describe('setting the new password', () => {
     ['six spaces twice', '      ', '      ', []],
   ])('with %s shows %j and sends nothing', async (_name, pwd, newpwd, texts) => {
     await fill(pwd, newpwd)
-    await confirm()
+    await app.tap('确认')
     expect(app.toasts()).toEqual(texts)
     expect(app.fake.calls.posts).toEqual([])
   })
@@ -45,12 +36,12 @@ describe('setting the new password', () => {
     ['sixteen characters', 'abcdefghij123456'],
   ])('accepts %s and sends the second input for the account of the query', async (_name, pwd) => {
     await fill(pwd, pwd)
-    await confirm()
+    await app.tap('确认')
     expect(app.fake.calls.posts[0]).toMatchObject({ path: FORGET, fields: { userPwd: pwd, userId: '42' } })
   })
 
   it('both inputs take at most 16 characters', () => {
-    expect([input(NEW), input(AGAIN)].map((i) => [i.attributes('maxlength'), i.attributes('type')])).toEqual([
+    expect([app.input(NEW), app.input(AGAIN)].map((i) => [i.attributes('maxlength'), i.attributes('type')])).toEqual([
       ['16', 'password'],
       ['16', 'password'],
     ])
@@ -59,7 +50,7 @@ describe('setting the new password', () => {
   it('on code 1 says so and relaunches on the sign-in page', async () => {
     app.fake.respond(FORGET, { code: 1, msg: '修改成功' })
     await fill('secret1', 'secret1')
-    await confirm()
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['修改成功，请登录'])
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/login/login']))
   })
@@ -67,16 +58,16 @@ describe('setting the new password', () => {
   it('on another code shows the reply and keeps the page with its inputs', async () => {
     app.fake.respond(FORGET, { code: 5, msg: '验证已过期，请重新获取验证码' })
     await fill('secret1', 'secret1')
-    await confirm()
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['验证已过期，请重新获取验证码'])
     expect(app.routes()).toEqual(['pages/forgot-pwd2/forgot-pwd2'])
-    expect((input(AGAIN).element as HTMLInputElement).value).toBe('secret1')
+    expect((app.input(AGAIN).element as HTMLInputElement).value).toBe('secret1')
   })
 
   it('leaving the new password with five characters shows the rule; leaving the second input shows nothing', async () => {
     await fill('12345', '1')
-    await input(NEW).trigger('blur')
-    await input(AGAIN).trigger('blur')
+    await app.input(NEW).trigger('blur')
+    await app.input(AGAIN).trigger('blur')
     expect(app.toasts()).toEqual(['请输入合法密码'])
   })
 })
@@ -84,6 +75,6 @@ describe('setting the new password', () => {
 it('opened without an account sends no userId', async () => {
   await open('pages/forgot-pwd2/forgot-pwd2')
   await fill('secret1', 'secret1')
-  await confirm()
+  await app.tap('确认')
   expect(app.fake.calls.posts[0].fields).toEqual({ userPwd: 'secret1' })
 })

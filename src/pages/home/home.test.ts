@@ -48,7 +48,6 @@ async function tap(app: TestApp, text: string) {
   await button(app, text).trigger('click')
   await app.settle()
 }
-const posted = (app: TestApp, path: string) => app.fake.calls.posts.filter((p) => p.path === path).map((p) => p.fields)
 
 afterEach(() => vi.useRealTimers())
 
@@ -158,7 +157,7 @@ describe('mine tab: entries by real-name status', () => {
     await tap(app, '实名认证')
     expect(app.toasts()).toEqual(toasts)
     expect(app.route()).toBe(route)
-    expect(posted(app, PAY)).toHaveLength(orders)
+    expect(app.posted(PAY)).toHaveLength(orders)
   })
 
   it('"实名认证" does nothing before a status has arrived', async () => {
@@ -192,10 +191,10 @@ describe('mine tab: the fee payment', () => {
     const app = await openMine({ [STATUS]: { code: 1, data: '5' }, [PAY]: { code: 1, data: { payInfo: 'order&sign=a+b' } } })
     app.fake.respond(STATUS, { code: 1, data: '3' })
     await tap(app, '实名认证')
-    expect(posted(app, PAY)).toEqual([{ type: '1', userId: '7', token: 'tok-sign-in', currentUserId: '7' }])
+    expect(app.posted(PAY)).toEqual([{ type: '1', userId: '7', token: 'tok-sign-in', currentUserId: '7' }])
     expect(app.fake.calls.pays).toEqual([{ provider: 'alipay', orderInfo: 'order&sign=a+b' }])
     expect(app.toasts()).toEqual(['请支付', '付款成功，等待审核'])
-    expect(posted(app, STATUS)).toHaveLength(1)
+    expect(app.posted(STATUS)).toHaveLength(1)
     await tap(app, '实名认证')
     expect(app.toasts().at(-1)).toBe('正在审核，请等待')
   })
@@ -206,7 +205,7 @@ describe('mine tab: the fee payment', () => {
     await tap(app, '实名认证')
     expect(app.toasts()).toEqual(['请支付'])
     expect(app.fake.calls.logs).toContainEqual(['pay', outcome])
-    expect(posted(app, STATUS)).toHaveLength(0)
+    expect(app.posted(STATUS)).toHaveLength(0)
     await tap(app, '实名认证')
     expect(app.fake.calls.pays).toHaveLength(2)
   })
@@ -222,7 +221,7 @@ describe('mine tab: the fee payment', () => {
     const app = await openMine({ [STATUS]: { code: 1, data: '5' } })
     await tap(app, '实名认证')
     await tap(app, '实名认证')
-    expect(posted(app, PAY)).toHaveLength(1)
+    expect(app.posted(PAY)).toHaveLength(1)
   })
 
   it('starts no second order while the payment sheet is open, and pays again once it has reported', async () => {
@@ -231,12 +230,12 @@ describe('mine tab: the fee payment', () => {
     app.fake.pay = vi.fn(() => new Promise<PayOutcome>((resolve) => (report = resolve)))
     await tap(app, '实名认证')
     await tap(app, '实名认证')
-    expect(posted(app, PAY)).toHaveLength(1)
+    expect(app.posted(PAY)).toHaveLength(1)
     expect(app.fake.pay).toHaveBeenCalledTimes(1)
     report('cancel')
     await app.settle()
     await tap(app, '实名认证')
-    expect(posted(app, PAY)).toHaveLength(2)
+    expect(app.posted(PAY)).toHaveLength(2)
   })
 
   it('after a refused order the entry orders again at the next tap', async () => {
@@ -244,7 +243,7 @@ describe('mine tab: the fee payment', () => {
     await tap(app, '实名认证')
     expect(app.toasts()).toEqual(['请支付', '当前无需支付'])
     await tap(app, '实名认证')
-    expect(posted(app, PAY)).toHaveLength(2)
+    expect(app.posted(PAY)).toHaveLength(2)
     expect(app.fake.calls.pays).toEqual([])
   })
 })

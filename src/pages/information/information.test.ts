@@ -32,7 +32,6 @@ async function tapAvatar(app: TestApp) {
   await row(app, '头像').trigger('click')
   await app.settle()
 }
-const posted = (app: TestApp, path: string) => app.fake.calls.posts.filter((p) => p.path === path).map((p) => p.fields)
 
 describe('information page: rows', () => {
   it('fills the rows from the stored record, the inviter and the level', async () => {
@@ -45,7 +44,7 @@ describe('information page: rows', () => {
     expect(value(app, '邀请人')).toBe('引路人-139 **** 0002')
     expect(value(app, '位置')).toBe('杭州')
     expect(value(app, '注册时间')).toBe('2024-03-05')
-    expect(posted(app, FLAT).map((f) => f.userId)).toEqual(['3', '7'])
+    expect(app.posted(FLAT).map((f) => f.userId)).toEqual(['3', '7'])
   })
 
   it('shows empty rows for a member without a code, a registration time or an inviter', async () => {
@@ -81,7 +80,7 @@ describe('information page: avatar change', () => {
     app.fake.respond(SAVE, { code: 1, msg: '' })
     app.fake.pickResults.push('blob:local/newer')
     await tapAvatar(app)
-    expect(posted(app, SAVE)).toEqual([{ type: '1', userId: '7', userHeadUrl: 'https://img.test/new.png', token: 'tok-7', currentUserId: '7' }])
+    expect(app.posted(SAVE)).toEqual([{ type: '1', userId: '7', userHeadUrl: 'https://img.test/new.png', token: 'tok-7', currentUserId: '7' }])
     expect(app.toasts()).toEqual(['设置成功'])
     expect((app.fake.stored().userinfo as typeof member).userHeadUrl).toBe('https://img.test/new.png')
 
@@ -102,7 +101,7 @@ describe('information page: avatar change', () => {
     app.fake.pickResults.push('blob:local/new')
     await tapAvatar(app)
     expect(avatar(app)).toBe('https://img.test/old.png')
-    expect(posted(app, SAVE)).toEqual([])
+    expect(app.posted(SAVE)).toEqual([])
     expect(app.toasts()).toEqual([])
     expect((app.fake.stored().userinfo as typeof member).userHeadUrl).toBe('https://img.test/old.png')
   })

@@ -20,7 +20,6 @@ async function apply(app: TestApp, typed: string) {
   await app.page().findAll('button').find((b) => b.text() === '申请')!.trigger('click')
   await app.settle()
 }
-const saves = (app: TestApp) => app.fake.calls.posts.filter((p) => p.path === SAVE).map((p) => p.fields)
 const storedCode = (app: TestApp) => (app.fake.stored().userinfo as typeof member).userInviteCode
 
 describe('invitation-code page', () => {
@@ -41,14 +40,14 @@ describe('invitation-code page', () => {
     const app = await openInvitationCode()
     await apply(app, typed)
     expect(app.toasts()).toEqual([RULE_TEXT])
-    expect(saves(app)).toEqual([])
+    expect(app.posted(SAVE)).toEqual([])
   })
 
   it('applies a valid code, patches the record and leaves 600 ms later', async () => {
     const app = await openInvitationCode()
     app.fake.respond(SAVE, { code: 1, msg: '' })
     await apply(app, 'a1')
-    expect(saves(app)).toEqual([{ userInviteCode: 'a1', userId: '7', token: 'tok-7', currentUserId: '7' }])
+    expect(app.posted(SAVE)).toEqual([{ userInviteCode: 'a1', userId: '7', token: 'tok-7', currentUserId: '7' }])
     expect(app.toasts()).toEqual(['申请成功'])
     expect(app.fake.calls.keyboardHidden).toBe(1)
     expect(storedCode(app)).toBe('a1')

@@ -20,14 +20,8 @@ function start(stored: Record<string, unknown> = {}) {
 async function signIn(app: TestApp, phone: string, pwd: string) {
   await app.page().find('input[placeholder="请输入手机号"]').setValue(phone)
   await app.page().find('input[placeholder="请输入密码"]').setValue(pwd)
-  await button(app, '登录').trigger('click')
+  await app.button('登录').trigger('click')
   await app.settle()
-}
-
-function button(app: TestApp, text: string) {
-  const found = app.page().findAll('button').find((b) => b.text() === text)
-  if (!found) throw new Error(`no button ${text}`)
-  return found
 }
 
 describe('sign-in page', () => {
@@ -125,7 +119,7 @@ describe('sign-in page', () => {
   it('sends every tap that passes the checks', async () => {
     const app = await start()
     await signIn(app, '13812345678', 'secret1')
-    await button(app, '登录').trigger('click')
+    await app.button('登录').trigger('click')
     expect(app.fake.calls.posts).toHaveLength(2)
   })
 
@@ -140,7 +134,7 @@ describe('sign-in page', () => {
   it('keeps the device id read before when a later read fails', async () => {
     const app = await start()
     app.fake.deviceId = () => Promise.reject(new Error('no device id'))
-    await button(app, '设备解锁').trigger('click')
+    await app.button('设备解锁').trigger('click')
     await app.settle()
     await app.navigator.back()
     await app.settle()
@@ -156,7 +150,7 @@ describe('sign-in page', () => {
 
   it('switches again on a later show while a record is stored', async () => {
     const app = await start()
-    await button(app, '注册').trigger('click')
+    await app.button('注册').trigger('click')
     await vi.waitFor(() => expect(app.route()).toBe('pages/register/register'))
     app.fake.storage.set('userinfo', member)
     await app.navigator.back()
@@ -170,7 +164,7 @@ describe('sign-in page', () => {
     ['注册', 'pages/register/register'],
   ])('"%s" opens %s over the sign-in page', async (text, path) => {
     const app = await start()
-    await button(app, text).trigger('click')
+    await app.button(text).trigger('click')
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/login/login', path]))
   })
 })

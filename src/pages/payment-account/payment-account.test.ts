@@ -20,17 +20,11 @@ async function open(page: string, record: object = member) {
   await app.settle()
   return app
 }
-const input = (app: TestApp, placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
-async function tap(app: TestApp, text: string) {
-  await app.page().findAll('button').find((b) => b.text() === text)!.trigger('click')
-  await app.settle()
-}
 async function bind(app: TestApp, name: string, alipay: string) {
-  await input(app, '请输入账户名称').setValue(name)
-  await input(app, '请输入支付宝账号').setValue(alipay)
-  await tap(app, '确认绑定')
+  await app.input('请输入账户名称').setValue(name)
+  await app.input('请输入支付宝账号').setValue(alipay)
+  await app.tap('确认绑定')
 }
-const binds = (app: TestApp) => app.fake.calls.posts.filter((p) => p.path === BIND).map((p) => p.fields)
 const stored = (app: TestApp) => app.fake.stored().userinfo as typeof member
 
 describe('binding page', () => {
@@ -48,14 +42,14 @@ describe('binding page', () => {
     const app = await open('pages/payment-account/payment-account')
     await bind(app, name, alipay)
     expect(app.toasts()).toEqual([toast])
-    expect(binds(app)).toEqual([])
+    expect(app.posted(BIND)).toEqual([])
   })
 
   it('binds the account as typed, patches both fields and goes back', async () => {
     const app = await open('pages/payment-account/payment-account')
     app.fake.respond(BIND, { code: 1, msg: '设置成功' })
     await bind(app, '张三', ' me@pay ')
-    expect(binds(app)).toEqual([{ userId: '7', userAlipay: ' me@pay ', alipayName: '张三', token: 'tok-7', currentUserId: '7' }])
+    expect(app.posted(BIND)).toEqual([{ userId: '7', userAlipay: ' me@pay ', alipayName: '张三', token: 'tok-7', currentUserId: '7' }])
     expect(stored(app)).toMatchObject({ userAlipay: ' me@pay ', alipayName: '张三' })
     expect(app.toasts()).toEqual(['设置成功'])
     expect(app.routes()).toEqual(['pages/home/home'])
@@ -91,7 +85,7 @@ describe('account page', () => {
   it('"确认" goes back without a request', async () => {
     const app = await open('pages/payment-account/payment-account2', bound)
     const before = app.fake.calls.posts.length
-    await tap(app, '确认')
+    await app.tap('确认')
     expect(app.routes()).toEqual(['pages/home/home'])
     expect(app.fake.calls.posts).toHaveLength(before)
   })
@@ -99,9 +93,9 @@ describe('account page', () => {
   it('"修改" puts the binding page in its place, so a bind returns to the mine tab', async () => {
     const app = await open('pages/payment-account/payment-account2', bound)
     app.fake.respond(BIND, { code: 1, msg: '' })
-    await tap(app, '修改')
+    await app.tap('修改')
     expect(app.routes()).toEqual(['pages/home/home', 'pages/payment-account/payment-account'])
-    expect((input(app, '请输入账户名称').element as HTMLInputElement).value).toBe('')
+    expect((app.input('请输入账户名称').element as HTMLInputElement).value).toBe('')
     await bind(app, '李四', 'new@pay')
     expect(app.routes()).toEqual(['pages/home/home'])
   })

@@ -16,26 +16,19 @@ async function openRealName(replies: Record<string, unknown> = {}) {
   await app.settle()
   return app
 }
-const input = (app: TestApp, placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
-const button = (app: TestApp, text: string) => app.page().findAll('button').find((b) => b.text() === text)!
-async function tap(app: TestApp, text: string) {
-  await button(app, text).trigger('click')
-  await app.settle()
-}
 async function fill(app: TestApp, name: string, id: string, alipayName = '', alipay = '') {
-  await input(app, '请输入真实姓名').setValue(name)
-  await input(app, '请输入身份证号').setValue(id)
-  await input(app, '请输入支付宝用户名(选填)').setValue(alipayName)
-  await input(app, '请输入支付宝账户(选填)').setValue(alipay)
+  await app.input('请输入真实姓名').setValue(name)
+  await app.input('请输入身份证号').setValue(id)
+  await app.input('请输入支付宝用户名(选填)').setValue(alipayName)
+  await app.input('请输入支付宝账户(选填)').setValue(alipay)
 }
 const sheetOpen = (app: TestApp) => app.page().find('.van-popup').exists() && app.page().find('.van-popup').isVisible()
-const posted = (app: TestApp, path: string) => app.fake.calls.posts.filter((p) => p.path === path).map((p) => p.fields)
 
 describe('real-name page: form', () => {
   it('shows the four rows, the fee note and a closed payment sheet', async () => {
     const app = await openRealName()
     expect(app.page().findAll('.row .title').map((t) => t.text())).toEqual(['姓名', '身份证号', '支付宝用户名', '支付宝账户'])
-    expect(input(app, '请输入身份证号').attributes('maxlength')).toBe('18')
+    expect(app.input('请输入身份证号').attributes('maxlength')).toBe('18')
     expect(app.page().text()).toContain('*实名认证需要支付2元认证费')
     expect(sheetOpen(app)).toBe(false)
   })
@@ -47,9 +40,9 @@ describe('real-name page: form', () => {
   ])('with %s, "提交" shows only "%s"', async (_name, name, id, toast) => {
     const app = await openRealName()
     await fill(app, name, id)
-    await tap(app, '提交')
+    await app.tap('提交')
     expect(app.toasts()).toEqual([toast])
-    expect(posted(app, SAVE)).toEqual([])
+    expect(app.posted(SAVE)).toEqual([])
   })
 
   it.each([
@@ -60,17 +53,17 @@ describe('real-name page: form', () => {
     ['a number ending in a lower-case x', GOOD_ID, false],
   ])('leaving the ID input with %s', async (_name, id, refused) => {
     const app = await openRealName()
-    await input(app, '请输入身份证号').setValue(id)
-    await input(app, '请输入身份证号').trigger('blur')
+    await app.input('请输入身份证号').setValue(id)
+    await app.input('请输入身份证号').trigger('blur')
     expect(app.toasts()).toEqual(refused ? ['身份证输入不正确'] : [])
-    expect((input(app, '请输入身份证号').element as HTMLInputElement).value).toBe(id)
+    expect((app.input('请输入身份证号').element as HTMLInputElement).value).toBe(id)
   })
 
   it('sends the fields as typed, an ID number that breaks the rule and empty optional fields included', async () => {
     const app = await openRealName({ [SAVE]: { code: 1, msg: '提交成功' } })
     await fill(app, ' 张三 ', '11010119900307451')
-    await tap(app, '提交')
-    expect(posted(app, SAVE)).toEqual([
+    await app.tap('提交')
+    expect(app.posted(SAVE)).toEqual([
       { userName: ' 张三 ', idCard: '11010119900307451', alipayName: '', userAlipay: '', userId: '7', token: 'tok-7', currentUserId: '7' },
     ])
     expect(sheetOpen(app)).toBe(true)
@@ -83,7 +76,7 @@ describe('real-name page: form', () => {
   ])('a save answered with %s shows its message and no sheet', async (_name, reply) => {
     const app = await openRealName({ [SAVE]: reply })
     await fill(app, '张三', GOOD_ID, '张三', 'me@pay')
-    await tap(app, '提交')
+    await app.tap('提交')
     expect(app.toasts()).toEqual(['该身份证已被使用'])
     expect(sheetOpen(app)).toBe(false)
   })
@@ -91,20 +84,20 @@ describe('real-name page: form', () => {
   it('"提交" does nothing while the first save is under way, not even its checks', async () => {
     const app = await openRealName()
     await fill(app, '张三', GOOD_ID)
-    await tap(app, '提交')
-    await tap(app, '提交')
-    await input(app, '请输入真实姓名').setValue('')
-    await tap(app, '提交')
-    expect(posted(app, SAVE)).toHaveLength(1)
+    await app.tap('提交')
+    await app.tap('提交')
+    await app.input('请输入真实姓名').setValue('')
+    await app.tap('提交')
+    expect(app.posted(SAVE)).toHaveLength(1)
     expect(app.toasts()).toEqual([])
   })
 
   it('after a refused save "提交" works again at once', async () => {
     const app = await openRealName({ [SAVE]: { code: 0, msg: '身份证输入不正确' } })
     await fill(app, '张三', '11010119900307451')
-    await tap(app, '提交')
-    await tap(app, '提交')
-    expect(posted(app, SAVE)).toHaveLength(2)
+    await app.tap('提交')
+    await app.tap('提交')
+    expect(app.posted(SAVE)).toHaveLength(2)
     expect(sheetOpen(app)).toBe(false)
   })
 })
@@ -113,7 +106,7 @@ describe('real-name page: payment sheet', () => {
   async function openSheet(replies: Record<string, unknown> = {}) {
     const app = await openRealName({ [SAVE]: { code: 1, msg: '' }, ...replies })
     await fill(app, '张三', GOOD_ID)
-    await tap(app, '提交')
+    await app.tap('提交')
     return app
   }
 
@@ -126,13 +119,13 @@ describe('real-name page: payment sheet', () => {
     await app.page().find('button[aria-label="关闭"]').trigger('click')
     await app.settle()
     expect(sheetOpen(app)).toBe(false)
-    expect((input(app, '请输入真实姓名').element as HTMLInputElement).value).toBe('张三')
+    expect((app.input('请输入真实姓名').element as HTMLInputElement).value).toBe('张三')
   })
 
   it('pays with type 1 and the order text unchanged, then goes back', async () => {
     const app = await openSheet({ [PAY]: { code: 1, data: { payInfo: 'biz=1&sign=a+b/c' } } })
-    await tap(app, '确定')
-    expect(posted(app, PAY)).toEqual([{ type: '1', userId: '7', token: 'tok-7', currentUserId: '7' }])
+    await app.tap('确定')
+    expect(app.posted(PAY)).toEqual([{ type: '1', userId: '7', token: 'tok-7', currentUserId: '7' }])
     expect(app.fake.calls.pays).toEqual([{ provider: 'alipay', orderInfo: 'biz=1&sign=a+b/c' }])
     expect(app.toasts()).toEqual(['付款成功，等待审核'])
     expect(app.routes()).toEqual(['pages/level/level'])
@@ -141,44 +134,44 @@ describe('real-name page: payment sheet', () => {
   it.each([['cancel' as const], ['fail' as const]])('a payment that reports %s is only logged; "确定" asks for a new order', async (outcome) => {
     const app = await openSheet({ [PAY]: { code: 1, data: { payInfo: 'order-1' } } })
     app.fake.payOutcome = outcome
-    await tap(app, '确定')
+    await app.tap('确定')
     expect(app.fake.calls.logs).toContainEqual(['pay', outcome])
     expect(app.toasts()).toEqual([])
     expect(sheetOpen(app)).toBe(true)
     expect(app.route()).toBe('pages/real-name/real-name')
-    await tap(app, '确定')
-    expect(posted(app, PAY)).toHaveLength(2)
+    await app.tap('确定')
+    expect(app.posted(PAY)).toHaveLength(2)
   })
 
   it('an order reply without data opens no payment and keeps the sheet', async () => {
     const app = await openSheet({ [PAY]: { code: 1 } })
-    await tap(app, '确定')
+    await app.tap('确定')
     expect(app.fake.calls.pays).toEqual([])
     expect(sheetOpen(app)).toBe(true)
-    await tap(app, '确定')
-    expect(posted(app, PAY)).toHaveLength(2)
+    await app.tap('确定')
+    expect(app.posted(PAY)).toHaveLength(2)
   })
 
   it('"确定" asks for no second order while the order request is under way', async () => {
     const app = await openSheet()
-    await tap(app, '确定')
-    await tap(app, '确定')
-    expect(posted(app, PAY)).toHaveLength(1)
+    await app.tap('确定')
+    await app.tap('确定')
+    expect(app.posted(PAY)).toHaveLength(1)
   })
 
   it('neither button starts anything while the payment runs', async () => {
     const app = await openSheet({ [PAY]: { code: 1, data: { payInfo: 'order-1' } } })
     let report: (outcome: 'cancel') => void = () => undefined
     app.fake.pay = vi.fn(() => new Promise<PayOutcome>((resolve) => (report = resolve)))
-    await tap(app, '确定')
-    await tap(app, '确定')
-    await tap(app, '提交')
+    await app.tap('确定')
+    await app.tap('确定')
+    await app.tap('提交')
     expect(app.fake.pay).toHaveBeenCalledTimes(1)
-    expect(posted(app, PAY)).toHaveLength(1)
-    expect(posted(app, SAVE)).toHaveLength(1)
+    expect(app.posted(PAY)).toHaveLength(1)
+    expect(app.posted(SAVE)).toHaveLength(1)
     report('cancel')
     await app.settle()
-    await tap(app, '确定')
+    await app.tap('确定')
     expect(app.fake.pay).toHaveBeenCalledTimes(2)
   })
 })

@@ -23,23 +23,15 @@ afterEach(() => {
 })
 
 const start = (userParUserId = '88') => startTestApp(route(PAGE, { userParUserId }))
-const field = (app: TestApp, placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
 const later = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const codeLabel = (app: TestApp) => app.page().find('.get-code')
 const captchaOpen = (app: TestApp) => app.page().find('canvas').exists()
-const codeRequests = (app: TestApp) => app.fake.calls.posts.filter((p) => p.path === SEND_CODE)
-
-function button(app: TestApp, text: string) {
-  const found = app.page().findAll('button').find((b) => b.text() === text)
-  if (!found) throw new Error(`no button ${text}`)
-  return found
-}
 
 async function fill(app: TestApp, values: { phone?: string; code?: string; pwd?: string; againPwd?: string }) {
-  if (values.phone !== undefined) await field(app, '请输入手机号').setValue(values.phone)
-  if (values.code !== undefined) await field(app, '请输入验证码').setValue(values.code)
-  if (values.pwd !== undefined) await field(app, '请设置密码(6~16位)').setValue(values.pwd)
-  if (values.againPwd !== undefined) await field(app, '请确认密码(6~16位)').setValue(values.againPwd)
+  if (values.phone !== undefined) await app.input('请输入手机号').setValue(values.phone)
+  if (values.code !== undefined) await app.input('请输入验证码').setValue(values.code)
+  if (values.pwd !== undefined) await app.input('请设置密码(6~16位)').setValue(values.pwd)
+  if (values.againPwd !== undefined) await app.input('请确认密码(6~16位)').setValue(values.againPwd)
 }
 
 async function tapLabel(app: TestApp) {
@@ -68,7 +60,7 @@ describe('registration, step 2: the form', () => {
   ])('refuses %s with only "%s"', async (_name, text, values) => {
     const app = await start()
     await fill(app, values)
-    await button(app, '注册').trigger('click')
+    await app.button('注册').trigger('click')
     await app.settle()
     expect(app.toasts()).toEqual([text])
     expect(app.fake.calls.posts).toHaveLength(0)
@@ -77,9 +69,9 @@ describe('registration, step 2: the form', () => {
   it('checks each input on leaving it', async () => {
     const app = await start()
     await fill(app, { phone: '1381234', pwd: '12345', againPwd: '123456' })
-    await field(app, '请输入手机号').trigger('blur')
-    await field(app, '请设置密码(6~16位)').trigger('blur')
-    await field(app, '请确认密码(6~16位)').trigger('blur')
+    await app.input('请输入手机号').trigger('blur')
+    await app.input('请设置密码(6~16位)').trigger('blur')
+    await app.input('请确认密码(6~16位)').trigger('blur')
     expect(app.toasts()).toEqual(['请输入正确手机号', '请设置密码(6~16位)', '两次输入密码不一致'])
   })
 
@@ -88,7 +80,7 @@ describe('registration, step 2: the form', () => {
     const app = await start('u&9=1')
     app.fake.respond(REGISTER, { code: 1, msg: 'ok' })
     await fill(app, { ...good, pwd: ' pw 12 ', againPwd: ' pw 12 ' })
-    await button(app, '注册').trigger('click')
+    await app.button('注册').trigger('click')
     await app.settle()
     const sign = createHash('md5').update(`2024-03-05 09:0713812345678${signSuffix}`).digest('hex')
     expect(app.fake.calls.posts.map((p) => p.path)).toEqual([REGISTER])
@@ -107,12 +99,12 @@ describe('registration, step 2: the form', () => {
     const app = await start()
     app.fake.respond(REGISTER, { code: 3, msg: '验证码错误' })
     await fill(app, good)
-    await button(app, '注册').trigger('click')
+    await app.button('注册').trigger('click')
     await app.settle()
     expect(app.toasts()).toEqual(['验证码错误'])
     expect(app.route()).toBe(PAGE)
     const values = ['请输入手机号', '请输入验证码', '请设置密码(6~16位)', '请确认密码(6~16位)']
-      .map((p) => (field(app, p).element as HTMLInputElement).value)
+      .map((p) => (app.input(p).element as HTMLInputElement).value)
     expect(values).toEqual(['13812345678', '2468', 'abc123', 'abc123'])
   })
 
@@ -120,9 +112,9 @@ describe('registration, step 2: the form', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 59))
     const app = await start()
     await fill(app, good)
-    await button(app, '注册').trigger('click')
+    await app.button('注册').trigger('click')
     await later(1000)
-    await button(app, '注册').trigger('click')
+    await app.button('注册').trigger('click')
     await app.settle()
     const signs = app.fake.calls.posts.map((p) => p.fields.sign)
     expect(signs).toHaveLength(2)
@@ -178,7 +170,7 @@ describe('registration, step 2: the SMS-code label', () => {
     await tapLabel(app)
     await passCaptcha(app)
     expect(captchaOpen(app)).toBe(false)
-    expect(codeRequests(app).map((p) => p.fields)).toEqual([{ phone: '13812345678' }])
+    expect(app.posted(SEND_CODE)).toEqual([{ phone: '13812345678' }])
     expect(codeLabel(app).text()).toBe('获取验证码')
     await later(1000)
     expect(codeLabel(app).text()).toBe('60s')
@@ -189,7 +181,7 @@ describe('registration, step 2: the SMS-code label', () => {
 
     await tapLabel(app)
     expect(captchaOpen(app)).toBe(false)
-    expect(codeRequests(app)).toHaveLength(2)
+    expect(app.posted(SEND_CODE)).toHaveLength(2)
     await later(1000)
     expect(codeLabel(app).text()).toBe('60s')
   })
@@ -201,7 +193,7 @@ describe('registration, step 2: the SMS-code label', () => {
     await passCaptcha(app)
     await later(20000)
     await tapLabel(app)
-    expect(codeRequests(app)).toHaveLength(1)
+    expect(app.posted(SEND_CODE)).toHaveLength(1)
     expect(app.toasts()).toEqual([])
     expect(codeLabel(app).text()).toBe('41s')
 
@@ -210,7 +202,7 @@ describe('registration, step 2: the SMS-code label', () => {
     expect(app.toasts()).toEqual(['请输入正确手机号'])
     await fill(app, { phone: '13812345679' })
     await tapLabel(app)
-    expect(codeRequests(app).map((p) => p.fields.phone)).toEqual(['13812345678', '13812345679'])
+    expect(app.posted(SEND_CODE).map((f) => f.phone)).toEqual(['13812345678', '13812345679'])
     expect(captchaOpen(app)).toBe(false)
   })
 
@@ -223,7 +215,7 @@ describe('registration, step 2: the SMS-code label', () => {
     await fill(app, { phone: '1381234567' })
     await fill(app, { phone: '13812345678' })
     await tapLabel(app)
-    expect(codeRequests(app)).toHaveLength(2)
+    expect(app.posted(SEND_CODE)).toHaveLength(2)
     await later(1000)
     expect(codeLabel(app).text()).toBe('60s')
     await later(1000)
@@ -241,9 +233,9 @@ describe('registration, step 2: the SMS-code label', () => {
     await fill(app, { phone: '1381234567a' })
     await tapLabel(app)
     await passCaptcha(app)
-    expect(codeRequests(app).map((p) => p.fields.phone)).toEqual(['1381234567a'])
+    expect(app.posted(SEND_CODE).map((f) => f.phone)).toEqual(['1381234567a'])
     await fill(app, { code: '1234', pwd: 'abc123', againPwd: 'abc123' })
-    await button(app, '注册').trigger('click')
+    await app.button('注册').trigger('click')
     expect(app.toasts()).toEqual(['请输入正确手机号'])
   })
 

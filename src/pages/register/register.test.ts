@@ -9,15 +9,9 @@ const input = (app: TestApp) => app.page().find('input[placeholder="请输入邀
 const prompt = (app: TestApp) => app.page().find('[role="dialog"]')
 const promptShown = (app: TestApp) => prompt(app).exists() && prompt(app).isVisible()
 
-function button(app: TestApp, text: string) {
-  const found = app.page().findAll('button').find((b) => b.text() === text)
-  if (!found) throw new Error(`no button ${text}`)
-  return found
-}
-
 async function lookUp(app: TestApp, text: string) {
   await input(app).setValue(text)
-  await button(app, '下一步').trigger('click')
+  await app.button('下一步').trigger('click')
   await app.settle()
 }
 
@@ -46,8 +40,8 @@ describe('registration, step 1', () => {
   })
 
   it.each([
-    ['取消', (app: TestApp) => button(app, '取消').trigger('click')],
-    ['确定', (app: TestApp) => button(app, '确定').trigger('click')],
+    ['取消', (app: TestApp) => app.button('取消').trigger('click')],
+    ['确定', (app: TestApp) => app.button('确定').trigger('click')],
     ['the mask', (app: TestApp) => app.page().find('.van-overlay').trigger('click')],
   ])('goes on to step 2 with the inviter on %s', async (_name, choose) => {
     const app = await start()

@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { startTestApp, type TestApp } from '@/test/harness'
+import { SignInStub, startTestApp, type TestApp } from '@/test/harness'
 
 const member = { userId: 7, userToken: 'tok-7', phone: '13800138000' }
-const signIn = defineComponent({ render: () => h('p', '登录页') })
 
 let app: TestApp
 
 beforeEach(async () => {
-  app = await startTestApp('pages/set-up/set-up', { stored: { userinfo: member }, stubs: { 'pages/login/login': signIn } })
+  app = await startTestApp('pages/set-up/set-up', { stored: { userinfo: member }, stubs: { 'pages/login/login': SignInStub } })
 })
-
-async function tap(name: string) {
-  await app.page().findAll('button').find((b) => b.text() === name)?.trigger('click')
-  await app.settle()
-}
 
 const prompt = () => app.page().find('.van-popup')
 const promptShown = () => prompt().exists() && prompt().isVisible()
@@ -23,7 +16,7 @@ it.each([
   ['修改交易密码', 'pages/change-paypwd/change-paypwd'],
   ['修改登录密码', 'pages/change-pwd/change-pwd'],
 ])('"%s" opens %s', async (entry, path) => {
-  await tap(entry)
+  await app.tap(entry)
   await vi.waitFor(() => expect(app.routes()).toEqual(['pages/set-up/set-up', path]))
 })
 
@@ -32,7 +25,7 @@ it('shows no prompt until "退出登录"', () => {
 })
 
 describe('signing out', () => {
-  beforeEach(() => tap('退出登录'))
+  beforeEach(() => app.tap('退出登录'))
 
   it('asks first', () => {
     expect(promptShown()).toBe(true)
@@ -42,7 +35,7 @@ describe('signing out', () => {
   })
 
   it.each([
-    ['"取消"', () => tap('取消')],
+    ['"取消"', () => app.tap('取消')],
     ['a tap on the mask', async () => {
       await app.page().find('.van-overlay').trigger('click')
       await app.settle()
@@ -55,7 +48,7 @@ describe('signing out', () => {
   })
 
   it('"退出" removes the record and relaunches on the sign-in page without a server call', async () => {
-    await tap('退出')
+    await app.tap('退出')
     expect(app.fake.stored()).toEqual({})
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/login/login']))
     expect(app.fake.calls.posts).toEqual([])

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createFakePlatform } from '@/platform/fake'
-import { startTestApp, type TestApp } from '@/test/harness'
+import { SignInStub, startTestApp, type TestApp } from '@/test/harness'
 
 const LOOKUP = 'KesmarUserInfoController/queryKesmarUserInfoByEquipment.json'
 const SMS = 'KesmarUserLoginController/queryUserReCode.json'
@@ -10,31 +9,23 @@ const PHONE = '请输入解绑账户'
 const CODE = '请输入验证码'
 const PWD = '请输入登录密码'
 const BOUND = '13812345678'
-const signIn = defineComponent({ render: () => h('p', '登录页') })
 
 let app: TestApp
 
 async function open(binding: unknown = { code: 1, data: BOUND }) {
   const fake = createFakePlatform({ deviceId: 'device-9' })
   fake.respond(LOOKUP, binding)
-  app = await startTestApp('pages/unbundle/unbundle', { fake, stubs: { 'pages/login/login': signIn } })
+  app = await startTestApp('pages/unbundle/unbundle', { fake, stubs: { 'pages/login/login': SignInStub } })
 }
 
-const input = (placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
-const value = (placeholder: string) => (input(placeholder).element as HTMLInputElement).value
+const value = (placeholder: string) => (app.input(placeholder).element as HTMLInputElement).value
 const bindingLine = () => app.page().find('.binding').text()
-const sent = (path: string) => app.fake.calls.posts.filter((p) => p.path === path)
 const codeLabel = () => app.page().find('.code-label')
 
 async function fill(code: string, phone: string, pwd: string) {
-  await input(CODE).setValue(code)
-  await input(PHONE).setValue(phone)
-  await input(PWD).setValue(pwd)
-}
-
-async function confirm() {
-  await app.page().findAll('button').find((b) => b.text() === '确认')?.trigger('click')
-  await app.settle()
+  await app.input(CODE).setValue(code)
+  await app.input(PHONE).setValue(phone)
+  await app.input(PWD).setValue(pwd)
 }
 
 describe('the binding line', () => {
@@ -51,7 +42,7 @@ describe('the binding line', () => {
     await app.navigator.push('pages/forgot-pwd/forgot-pwd')
     await app.navigator.back()
     await app.settle()
-    expect(sent(LOOKUP)).toHaveLength(2)
+    expect(app.posted(LOOKUP)).toHaveLength(2)
     expect(bindingLine()).toBe('当前设备绑定手机号139 **** 1111')
   })
 
@@ -63,9 +54,9 @@ describe('the binding line', () => {
     await app.settle()
     expect(bindingLine()).toBe('当前设备绑定手机号：无')
     await fill('1234', BOUND, 'abc123')
-    await confirm()
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['手机号不匹配'])
-    expect(sent(UNTIE)).toEqual([])
+    expect(app.posted(UNTIE)).toEqual([])
   })
 
   it.each([
@@ -79,9 +70,9 @@ describe('the binding line', () => {
   it('with no binding, valid inputs end with "手机号不匹配"', async () => {
     await open({ code: 1, data: null })
     await fill('1234', BOUND, 'abc123')
-    await confirm()
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['手机号不匹配'])
-    expect(sent(UNTIE)).toEqual([])
+    expect(app.posted(UNTIE)).toEqual([])
   })
 })
 
@@ -99,10 +90,10 @@ describe('releasing the binding', () => {
     ['another phone than the bound one', '1234', '13900000000', 'abc123', ['手机号不匹配'], 'abc123'],
   ])('with %s shows %j and sends nothing', async (_name, code, phone, pwd, texts, pwdAfter) => {
     await fill(code, phone, pwd)
-    await confirm()
+    await app.tap('确认')
     expect(app.toasts()).toEqual(texts)
     expect(value(PWD)).toBe(pwdAfter)
-    expect(sent(UNTIE)).toEqual([])
+    expect(app.posted(UNTIE)).toEqual([])
   })
 
   it.each([
@@ -111,14 +102,14 @@ describe('releasing the binding', () => {
     ['sixteen characters', 'abcdefgh12345678'],
   ])('accepts a password of %s and sends the inputs as typed', async (_name, pwd) => {
     await fill(' 1234', BOUND, pwd)
-    await confirm()
-    expect(sent(UNTIE).map((p) => p.fields)).toEqual([{ code: ' 1234', phone: BOUND, userEquipment: '', userPwd: pwd }])
+    await app.tap('确认')
+    expect(app.posted(UNTIE)).toEqual([{ code: ' 1234', phone: BOUND, userEquipment: '', userPwd: pwd }])
   })
 
   it('on code 1 says so and relaunches on the sign-in page', async () => {
     app.fake.respond(UNTIE, { code: 1, msg: '设备解绑成功' })
     await fill('1234', BOUND, 'abc123')
-    await confirm()
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['设备解绑成功'])
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/login/login']))
   })
@@ -126,7 +117,7 @@ describe('releasing the binding', () => {
   it('on another code shows the reply and keeps the page with its inputs', async () => {
     app.fake.respond(UNTIE, { code: 5, msg: '密码错误' })
     await fill('1234', BOUND, 'abc123')
-    await confirm()
+    await app.tap('确认')
     expect(app.toasts()).toEqual(['密码错误'])
     expect(app.routes()).toEqual(['pages/unbundle/unbundle'])
     expect([value(CODE), value(PHONE), value(PWD)]).toEqual(['1234', BOUND, 'abc123'])
@@ -134,8 +125,8 @@ describe('releasing the binding', () => {
 
   it('leaving the inputs runs their own checks, emptying a bad password', async () => {
     await fill('', '138', 'ab#')
-    await input(PHONE).trigger('blur')
-    await input(PWD).trigger('blur')
+    await app.input(PHONE).trigger('blur')
+    await app.input(PWD).trigger('blur')
     expect(app.toasts()).toEqual(['请输入正确手机号', '请输入合法密码'])
     expect(value(PWD)).toBe('')
   })
@@ -154,25 +145,25 @@ describe('the SMS-code label', () => {
   }
 
   it('with ten characters checks the phone and sends nothing', async () => {
-    await input(PHONE).setValue('1381234567')
+    await app.input(PHONE).setValue('1381234567')
     await tapLabel()
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.toasts()).toEqual(['请输入正确手机号'])
-    expect(sent(SMS)).toEqual([])
+    expect(app.posted(SMS)).toEqual([])
     expect(codeLabel().text()).toBe('获取验证码')
   })
 
   it('counts 60 seconds after a send, ignores taps meanwhile and is armed again at the end', async () => {
-    await input(PHONE).setValue(BOUND)
+    await app.input(PHONE).setValue(BOUND)
     await tapLabel()
-    expect(sent(SMS).map((p) => p.fields)).toEqual([{ phone: BOUND }])
+    expect(app.posted(SMS)).toEqual([{ phone: BOUND }])
     await vi.advanceTimersByTimeAsync(999)
     expect(codeLabel().text()).toBe('获取验证码')
     await vi.advanceTimersByTimeAsync(1)
     expect(codeLabel().text()).toBe('60s')
 
     await tapLabel()
-    expect(sent(SMS)).toHaveLength(1)
+    expect(app.posted(SMS)).toHaveLength(1)
     expect(app.toasts()).toEqual([])
 
     await vi.advanceTimersByTimeAsync(59000)
@@ -180,12 +171,12 @@ describe('the SMS-code label', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeLabel().text()).toBe('重新获取')
     await tapLabel()
-    expect(sent(SMS)).toHaveLength(2)
+    expect(app.posted(SMS)).toHaveLength(2)
   })
 
   it('a refused send still counts down', async () => {
     app.fake.respond(SMS, { code: 0, msg: '发送太频繁' })
-    await input(PHONE).setValue(BOUND)
+    await app.input(PHONE).setValue(BOUND)
     await tapLabel()
     await vi.advanceTimersByTimeAsync(30000)
     expect(app.fake.calls.toasts).toEqual([{ text: '发送太频繁', position: 'top' }])
@@ -193,13 +184,13 @@ describe('the SMS-code label', () => {
   })
 
   it('re-armed by an edit, a tap sends again and restarts the one countdown from 60', async () => {
-    await input(PHONE).setValue(BOUND)
+    await app.input(PHONE).setValue(BOUND)
     await tapLabel()
     await vi.advanceTimersByTimeAsync(20000)
-    await input(PHONE).setValue('1390000000')
-    await input(PHONE).setValue('13900000000')
+    await app.input(PHONE).setValue('1390000000')
+    await app.input(PHONE).setValue('13900000000')
     await tapLabel()
-    expect(sent(SMS).map((p) => p.fields.phone)).toEqual([BOUND, '13900000000'])
+    expect(app.posted(SMS).map((f) => f.phone)).toEqual([BOUND, '13900000000'])
 
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeLabel().text()).toBe('60s')

@@ -178,8 +178,8 @@ describe('the catalogues', () => {
     ['projectApi.getKesmarUserWalletByUserId', projectApi.getKesmarUserWalletByUserId, 'KesmarUserWalletController/getKesmarUserWalletByUserId.json'],
     ['projectApi.Login', projectApi.Login, 'app/login'],
     ['projectApi.pay', projectApi.pay, 'app/pay/cbc/url_electronic'],
-  ])('%s calls %s', async (_name, call, path) => {
-    call({})
+  ] as [string, (params: { userId: number }) => Promise<void>, string][])('%s calls %s', async (_name, call, path) => {
+    call({ userId: 7 })
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.calls.posts[0].path).toBe(path)
   })

@@ -106,13 +106,17 @@ describe('information page: avatar change', () => {
     expect((app.fake.stored().userinfo as typeof member).userHeadUrl).toBe('https://img.test/old.png')
   })
 
-  it('a refused save leaves the stored picture as it was', async () => {
+  it.each([
+    ['refused by the request layer', { code: 0, msg: '保存失败' }],
+    ['answered with another code', { code: 2, msg: '保存失败' }],
+  ])('a save %s reports no success and puts the previous picture back', async (_name, reply) => {
     const app = await openInformation()
     app.fake.respond(UPLOAD, { code: 1, data: [{ imgUrl: 'https://img.test/new.png' }] })
-    app.fake.respond(SAVE, { code: 0, msg: '保存失败' })
+    app.fake.respond(SAVE, reply)
     app.fake.pickResults.push('blob:local/new')
     await tapAvatar(app)
     expect(app.toasts()).toEqual(['保存失败'])
+    expect(avatar(app)).toBe('https://img.test/old.png')
     expect((app.fake.stored().userinfo as typeof member).userHeadUrl).toBe('https://img.test/old.png')
   })
 })

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import { openDb } from './db'
 import { makeApi, type Ctx } from './protocol'
@@ -43,7 +43,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }
   if (seeded.n === 0) await seedDemo(db, ctx.clock, ctx.settings.INITIAL_PAY_PWD)
 
-  const app = Fastify({ logger: false })
+  const app = Fastify({
+    logger: false,
+    // A malformed address gets the envelope too, not the framework's own error body.
+    frameworkErrors: (_err, _request, reply) => (reply as FastifyReply).code(400).send({ code: 0, msg: '请求格式有误', data: null }),
+  })
   app.addHook('onClose', async () => {
     db.close()
     // A throw-away database gets a throw-away upload folder.

@@ -98,6 +98,18 @@ const migrations: ((db: Db) => void)[] = [
     info.run(1, '/download/zelvoran.plist', version)
     info.run(2, '/download/zelvoran.apk', version)
   },
+  (db) => {
+    // Wrong passwords in a row, per member and kind ("pwd" sign-in, "pay" trade), and the lock they led to.
+    db.exec(`
+CREATE TABLE secret_failures (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  kind TEXT NOT NULL CHECK (kind IN ('pwd', 'pay')),
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (member_id, kind)
+);
+`)
+  },
 ]
 
 export function openDb(file: string): Db {

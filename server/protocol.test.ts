@@ -70,4 +70,11 @@ describe('routing', () => {
       expect(res.json()).toMatchObject({ code: 0, data: null })
     }
   })
+
+  it('answers a malformed address with the envelope', async () => {
+    const s = await testServer()
+    const res = await s.app.inject({ method: 'POST', url: '/zlvr/%E0%A4%A.json' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 0, msg: '请求格式有误', data: null })
+  })
 })

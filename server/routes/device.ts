@@ -1,6 +1,6 @@
+import { checkSecret, LOCKED } from '../attempts'
 import { endSignIn, memberByPhone } from '../members'
 import { ok, refuse, text, type Api } from '../protocol'
-import { verifySecret } from '../secrets'
 import { BAD_CODE, useCode } from '../sms'
 import { WRONG_PASSWORD } from './login'
 
@@ -24,7 +24,9 @@ export function deviceRoutes(api: Api) {
   api.open('KesmarUserInfoController/untyingEquipment', async (f) => {
     const phone = text(f, 'phone')
     const member = memberByPhone(db, phone)
-    if (!member || !(await verifySecret(text(f, 'userPwd'), member.pwd_hash))) return refuse(WRONG_PASSWORD)
+    if (!member) return refuse(WRONG_PASSWORD)
+    const check = await checkSecret(api.ctx, member.id, 'pwd', text(f, 'userPwd'), member.pwd_hash)
+    if (check !== 'right') return refuse(check === 'locked' ? LOCKED : WRONG_PASSWORD)
     if (!useCode(api.ctx, phone, text(f, 'code'))) return refuse(BAD_CODE)
     db.prepare("UPDATE members SET equipment = '', pending_equipment = '' WHERE id = ?").run(member.id)
     endSignIn(db, member.id)

@@ -1,9 +1,10 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { checkSecret, LOCKED } from '../attempts'
 import { memberById, memberByPhone, memberRecord, startSignIn } from '../members'
 import { validPassword } from '../passwords'
 import { ok, refuse, text, type Api } from '../protocol'
-import { hashSecret, safeEqual, verifySecret } from '../secrets'
+import { hashSecret, safeEqual } from '../secrets'
 import { BAD_CODE, PHONE_RULE, sendCode, useCode } from '../sms'
 import { localDateTime, localMinute, MINUTE } from '../time'
 
@@ -23,7 +24,9 @@ export function loginRoutes(api: Api) {
   api.open('KesmarUserLoginController/queryLoginByUserPhone', async (f) => {
     const uuid = text(f, 'uuid')
     const member = memberByPhone(db, text(f, 'phone'))
-    if (!member || !(await verifySecret(text(f, 'pwd'), member.pwd_hash))) return refuse(WRONG_PASSWORD)
+    if (!member) return refuse(WRONG_PASSWORD)
+    const check = await checkSecret(api.ctx, member.id, 'pwd', text(f, 'pwd'), member.pwd_hash)
+    if (check !== 'right') return refuse(check === 'locked' ? LOCKED : WRONG_PASSWORD)
     if (!uuid) return refuse('无法识别当前设备，请重试')
     const now = clock.now()
     if (member.equipment && member.equipment !== uuid) {

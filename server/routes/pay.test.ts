@@ -68,12 +68,18 @@ describe('fee payment', () => {
 
   it('refuses a return address of another site', async () => {
     const { payInfo, sheet, confirm, m } = await order()
-    for (const url of ['//evil.example/', '/\\evil.example', 'https://evil.example/', '', 'done', '/a b']) {
+    // Characters a Location header cannot carry get the 400 page too, not a failed redirect after the payment.
+    for (const url of ['//evil.example/', '/\\evil.example', 'https://evil.example/', '', 'done', '/a b', '/支付', '/a\u0000b', '/a\u007fb']) {
       expect(safeReturnUrl(url)).toBe(false)
       expect((await sheet(payInfo, url)).statusCode).toBe(400)
       expect((await confirm(payInfo, url)).statusCode).toBe(400)
     }
     expect((await m.call(status)).data).toBe('5')
+  })
+
+  it('returns to a percent-encoded path', async () => {
+    const { payInfo, confirm } = await order()
+    expect((await confirm(payInfo, '/%E6%94%AF%E4%BB%98')).headers.location).toBe('/%E6%94%AF%E4%BB%98?payResult=success')
   })
 
   it.each([

@@ -4,8 +4,8 @@
 //   1. `goPay` (signed, `type` 1) answers `data.payInfo`: an opaque, unguessable text bound to
 //      the member, valid for 15 minutes and for one payment; a new `goPay` voids the older ones.
 //   2. The sheet opens GET /pay/sheet?payInfo=<payInfo>&returnUrl=<path> (both percent-encoded).
-//      `returnUrl` must be a path of this server: it starts with "/" but not "//", and holds no
-//      backslash or white space; any other value gets a 400 page.
+//      `returnUrl` must be a path of this server: it starts with "/" but not "//", and holds only
+//      printable ASCII (other characters percent-encoded), no backslash; any other value gets a 400 page.
 //   3. The page shows the fee with the buttons "支付" and "取消". "支付" posts the form to
 //      POST /pay/confirm, which marks the fee paid. Either way the browser ends on `returnUrl`
 //      with `payResult` added to its query (before any "#" fragment, "&" if it has a query):
@@ -21,8 +21,9 @@ import { MINUTE } from '../time'
 const ORDER_LIFETIME = 15 * MINUTE
 const FEE = '2.00'
 
+// It ends up in a Location header, which takes printable ASCII only.
 export function safeReturnUrl(url: string): boolean {
-  return /^\/(?![/\\])[^\\\s]*$/.test(url)
+  return /^\/(?![/\\])[!-[\]-~]*$/.test(url)
 }
 
 export function withPayResult(url: string, result: 'success' | 'cancel' | 'fail'): string {

@@ -1,3 +1,4 @@
+import { clearFailures } from '../attempts'
 import { endSignIn, memberByPhone } from '../members'
 import { validPassword } from '../passwords'
 import { ok, refuse, text, type Api } from '../protocol'
@@ -33,6 +34,7 @@ export function recoveryRoutes(api: Api) {
     const { changes } = db.prepare('DELETE FROM recoveries WHERE member_id = ? AND proved_at = ?').run(memberId, proof.proved_at)
     if (changes === 0) return refuse('验证已过期，请重新获取验证码')
     db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(hash, memberId)
+    clearFailures(api.ctx, memberId, 'pwd')
     endSignIn(db, memberId)
     return ok(null, '修改成功')
   })

@@ -61,12 +61,19 @@ describe('picture upload', () => {
     form.append('data', 'not a file')
     return form
   }
+  const fieldsFirst = () => {
+    const form = new FormData()
+    for (let i = 0; i < 3; i++) form.append(`f${i}`, 'x'.repeat(1000))
+    form.append('data', new Blob([new Uint8Array(pictures.png)]), 'picture')
+    return form
+  }
   it.each([
     ['a text file declared as a picture', () => formWith('data', Buffer.from('<svg onload=alert(1)>'), 'image/png')],
     ['an empty file', () => formWith('data', Buffer.alloc(0))],
     ['a picture one byte over the limit', () => formWith('data', padded(pictures.png, MAX_PICTURE_BYTES + 1))],
     ['a picture in another field', () => formWith('file', pictures.png)],
     ['a form without a file', textOnly],
+    ['text fields before the picture', fieldsFirst],
     ['a url-encoded form', () => 'data=x'],
   ])('refuses %s with code 0 and stores nothing', async (_name, payload) => {
     const { s, stored } = await server()

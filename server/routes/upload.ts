@@ -28,7 +28,8 @@ export function isStoredPicture(ctx: Ctx, url: string): boolean {
 }
 
 export async function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
-  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })
+  // One part, the picture: text fields before it would otherwise be held in memory, up to a thousand of them.
+  await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, parts: 1 } })
   await app.register(fastifyStatic, {
     root: ctx.uploadDir,
     prefix: '/uploads/',
@@ -38,7 +39,13 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/zlvr/QiNiuUploadController/QNUpload.json', async (request) => {
     if (!request.isMultipart()) return refuse('请选择图片')
-    const part = await request.file()
+    let part: Awaited<ReturnType<typeof request.file>>
+    try {
+      part = await request.file()
+    } catch (err) {
+      if (err instanceof app.multipartErrors.PartsLimitError) return refuse('请选择图片')
+      throw err
+    }
     if (!part || part.fieldname !== 'data') {
       part?.file.resume()
       return refuse('请选择图片')

@@ -1,9 +1,10 @@
+import { checkSecret, clearFailures, LOCKED } from '../attempts'
 import { memberLevel } from '../levels'
 import { endSignIn, memberById, memberRecord } from '../members'
 import { validPassword } from '../passwords'
 import { ok, refuse, text, type Api, type Reply } from '../protocol'
 import { idCardOf } from '../realname'
-import { hashSecret, verifySecret } from '../secrets'
+import { hashSecret } from '../secrets'
 import { BAD_CODE, useCode } from '../sms'
 import { teamFigures } from '../team'
 import { isStoredPicture } from './upload'
@@ -54,7 +55,8 @@ export function userRoutes(api: Api) {
 
   api.signed('KesmarUserInfoController/updateUserPwd', async (f, me) => {
     const m = memberById(db, me.memberId)!
-    if (!(await verifySecret(text(f, 'oldUserPwd'), m.pwd_hash))) return refuse('原密码错误')
+    const check = await checkSecret(api.ctx, m.id, 'pwd', text(f, 'oldUserPwd'), m.pwd_hash)
+    if (check !== 'right') return refuse(check === 'locked' ? LOCKED : '原密码错误')
     const pwd = text(f, 'userPwd')
     if (!validPassword(pwd)) return refuse('新密码输入不合法')
     db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd), me.memberId)
@@ -71,15 +73,17 @@ export function userRoutes(api: Api) {
     if (!validPassword(pwd)) return refuse('请输入合法密码')
     if (!useCode(api.ctx, phone, text(f, 'code'))) return refuse(BAD_CODE)
     db.prepare('UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd), me.memberId)
+    clearFailures(api.ctx, me.memberId, 'pay')
     return ok(null, '修改成功')
   })
 
   // The market asks before a trade; a wrong password is code 2 so the client stops without a message.
+  // A locked one is code 0, whose message the request layer shows.
   api.signed('KesmarUserInfoController/userPayPwdJudge', async (f, me) => {
     const m = memberById(db, me.memberId)!
-    return (await verifySecret(text(f, 'userPayPwd'), m.pay_pwd_hash))
-      ? ok(1)
-      : { code: 2, msg: '交易密码错误', data: 0 }
+    const check = await checkSecret(api.ctx, m.id, 'pay', text(f, 'userPayPwd'), m.pay_pwd_hash)
+    if (check === 'locked') return refuse(LOCKED)
+    return check === 'right' ? ok(1) : { code: 2, msg: '交易密码错误', data: 0 }
   })
 
   // type "1" avatar, "2" nickname.

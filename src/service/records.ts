@@ -2,7 +2,7 @@
 import type { KesmarUserInfo } from './types'
 
 type Text = string
-type Id = string | number | undefined
+type Id = string | number | null | undefined
 
 export interface LoginParams { phone: Text; pwd: Text; uuid: Text }
 export interface InviterParams { userInfo: Text }
@@ -31,7 +31,6 @@ export interface KesmarUserFlatReply {
   phone?: Text
   alipy?: Text
   userMemberId?: number | Text
-  userStarLevel?: number | Text
   [key: string]: unknown
 }
 

@@ -23,7 +23,7 @@ export interface KesmarUserInfo {
   phone?: string
   userReleaseTime?: string
   userCity?: string
-  userParUserId?: string | number
+  userParUserId?: string | number | null
   userAlipay?: string
   alipayName?: string
   [key: string]: unknown

@@ -12,38 +12,66 @@ export function startRoute(hash: string): string | undefined {
   return url.startsWith('pages/') ? url : undefined
 }
 
-export function createAddressSync() {
-  let depth = 0 // history entries we pushed beyond the first
-  let ownPops = 0
+type HistoryWindow = Pick<Window, 'history' | 'addEventListener'>
+
+const placeOf = (state: unknown): number | undefined => {
+  const place = (state as { zlvr?: unknown } | null)?.zlvr
+  return typeof place === 'number' ? place : undefined
+}
+
+// Every history entry of ours carries its place; the entry at base + i shows the page stack[i].
+// A popstate is read from the place it lands on, so back by several entries, forward, and our
+// own history.go all come out right, whatever the browser does in between.
+export function createAddressSync(win: HistoryWindow = window) {
+  const history = win.history
+  // A reload keeps the entry's place: earlier entries stay reachable below it.
+  let at = placeOf(history.state) ?? 0
+  let base = at
+  // A history.go of ours that has not landed yet; entries written meanwhile would land wrong.
+  let travelling = false
   let navigator: Navigator | undefined
 
-  window.addEventListener('popstate', () => {
-    if (ownPops > 0) {
-      ownPops--
-    } else {
-      depth = Math.max(0, depth - 1)
-      void navigator?.back(1)
+  // From the entry the browser shows, which is `at`.
+  function travel(steps: number) {
+    travelling = true
+    at += steps
+    history.go(steps)
+  }
+
+  function sync() {
+    const stack = navigator?.stack
+    if (!stack?.length || travelling) return
+    const want = base + stack.length - 1
+    if (want < at) return travel(want - at)
+    while (at < want) {
+      at++
+      history.pushState({ zlvr: at }, '', addressOf(stack[at - base]))
     }
-    const top = navigator?.top()
-    if (top) history.replaceState(null, '', addressOf(top))
+    history.replaceState({ zlvr: at }, '', addressOf(stack[at - base]))
+  }
+
+  win.addEventListener('popstate', (event) => {
+    const landed = placeOf(event.state)
+    if (travelling) {
+      travelling = false
+      at = landed ?? at
+      return sync()
+    }
+    // An entry that is not ours (an address typed in) now shows the top page.
+    if (landed === undefined || landed === at) return sync()
+    // Forward leads to pages that are closed: step back onto the top page.
+    const steps = at - landed
+    at = landed
+    if (steps < 0) return travel(steps)
+    // Back past the first page of this start (an entry from before a reload): it shows the bottom page now.
+    base = Math.min(base, landed)
+    void navigator?.back(steps).then(sync, sync)
   })
 
   return {
     attach(nav: Navigator) {
       navigator = nav
     },
-    onChange(top: PageEntry, how: 'push' | 'replace' | 'back', delta: number) {
-      if (how === 'push') {
-        depth++
-        history.pushState(null, '', addressOf(top))
-      } else if (how === 'back' && depth > 0) {
-        const steps = Math.min(delta, depth)
-        depth -= steps
-        ownPops++
-        history.go(-steps)
-      } else {
-        history.replaceState(null, '', addressOf(top))
-      }
-    },
+    onChange: sync,
   }
 }

@@ -9,8 +9,8 @@ export interface ShellOptions {
   pages: PageConfig[]
   tabs: TabConfig[]
   resolve: PageResolver
-  // Told after every change of the top page, with the page's address.
-  onChange?: (top: PageEntry, how: 'push' | 'replace' | 'back', delta: number) => void
+  // Told after every change of the page stack.
+  onChange?: () => void
 }
 
 export type Navigator = ReturnType<typeof createNavigator>
@@ -24,6 +24,9 @@ export function createNavigator(options: ShellOptions) {
   let nextId = 1
   // Navigations run one after another, each seeing the stack the previous one left.
   let queue: Promise<void> = Promise.resolve()
+  // The same navigation asked for again while it is still under way (a double tap on a row
+  // whose page is loading) runs once.
+  const underWay = new Map<string, Promise<void>>()
 
   const top = () => stack[stack.length - 1] as PageEntry | undefined
 
@@ -54,16 +57,20 @@ export function createNavigator(options: ShellOptions) {
     if (entry.isTab) tabs.delete(entry.path)
   }
 
-  function run(step: () => Promise<void>): Promise<void> {
+  function run(step: () => Promise<void>, key?: string): Promise<void> {
+    const same = key === undefined ? undefined : underWay.get(key)
+    if (same) return same
     const done = queue.then(step)
     queue = done.catch(() => undefined)
+    if (key !== undefined) {
+      underWay.set(key, done)
+      const clear = () => void underWay.delete(key)
+      void done.then(clear, clear)
+    }
     return done
   }
 
-  function tell(how: 'push' | 'replace' | 'back', delta = 1) {
-    const entry = top()
-    if (entry) options.onChange?.(entry, how, delta)
-  }
+  const tell = () => options.onChange?.()
 
   function refuseTab(url: string) {
     if (tabPaths.has(parseRoute(url).path)) throw new Error(`tab page ${url} is reached by switchTab only`)
@@ -81,8 +88,8 @@ export function createNavigator(options: ShellOptions) {
         const below = top()
         if (below) runHooks(below, 'hide')
         await open(entry)
-        tell('push')
-      }),
+        tell()
+      }, `push ${url}`),
 
     redirect: (url: string) =>
       run(async () => {
@@ -91,8 +98,8 @@ export function createNavigator(options: ShellOptions) {
         const old = stack.pop()
         if (old) close(old)
         await open(entry)
-        tell('replace')
-      }),
+        tell()
+      }, `redirect ${url}`),
 
     relaunch: (url: string) =>
       run(async () => {
@@ -102,16 +109,17 @@ export function createNavigator(options: ShellOptions) {
         stack.splice(0)
         tabs.clear()
         await open(entry)
-        tell('replace')
-      }),
+        tell()
+      }, `relaunch ${url}`),
 
+    // Not merged like the others: the browser's back button may step back twice in a row.
     back: (delta = 1) =>
       run(async () => {
         const count = Math.min(delta, stack.length - 1)
         if (count < 1) return
         for (let i = 0; i < count; i++) close(stack.pop() as PageEntry)
         runHooks(top() as PageEntry, 'show')
-        tell('back', count)
+        tell()
       }),
 
     switchTab: (url: string) =>
@@ -134,7 +142,7 @@ export function createNavigator(options: ShellOptions) {
         } else {
           await open(fresh as PageEntry)
         }
-        tell('replace')
-      }),
+        tell()
+      }, `switchTab ${url}`),
   }
 }

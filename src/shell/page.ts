@@ -32,6 +32,14 @@ export function currentPage(): PageEntry {
   return entry
 }
 
+// A page's failing hook is reported and skipped: it must not stop the page's other hooks, nor
+// leave a navigation half done (a page popped and none shown, an address out of step).
 export function runHooks<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
-  for (const hook of entry.hooks[kind]) (hook as (...a: unknown[]) => void)(...args)
+  for (const hook of entry.hooks[kind]) {
+    try {
+      ;(hook as (...a: unknown[]) => void)(...args)
+    } catch (error) {
+      console.error(error)
+    }
+  }
 }

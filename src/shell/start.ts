@@ -1,13 +1,13 @@
 import { createApp, nextTick, type Component } from 'vue'
-import { entryPage, pages, tabBar } from '@/app.config'
+import { pages, tabBar } from '@/app.config'
 import { createAddressSync, startRoute } from './address'
+import { openFirstPage } from './first-page'
 import { createNavigator } from './navigator'
 import { installNavigator } from './index'
 import NotBuilt from './NotBuilt.vue'
 import ShellRoot from './ShellRoot.vue'
 
 const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
-
 
 // A route of the page table whose page is not built yet opens empty, under its own title bar.
 export async function resolvePage(path: string): Promise<Component> {
@@ -24,11 +24,11 @@ export async function startShell(root: HTMLElement, launch: () => void): Promise
   createApp(ShellRoot, { navigator }).mount(root)
   launch()
 
-  const first = startRoute(location.hash)
-  const known = first && pages.some((p) => p.path === first.split('?')[0])
-  const url = known ? first : entryPage
-  const isTab = tabBar.some((tab) => url.startsWith(tab.path))
-  await (isTab ? navigator.switchTab(url) : navigator.relaunch(url)).catch(() => navigator.relaunch(entryPage))
-  await nextTick()
-  document.getElementById('launch')?.remove()
+  try {
+    await openFirstPage(navigator, startRoute(location.hash))
+    await nextTick()
+  } finally {
+    // Even when no page could be loaded, the launch screen does not stay for good.
+    document.getElementById('launch')?.remove()
+  }
 }

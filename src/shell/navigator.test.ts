@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { PageConfig } from '@/app.config'
 import { back, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom, onTitleButtonTap, push, redirect, relaunch, switchTab } from '@/shell'
@@ -6,10 +6,16 @@ import { startTestApp } from '@/test/harness'
 
 const log: string[] = []
 
-function testPage(name: string) {
+// A broken page's failing hook comes before its others.
+function testPage(name: string, broken?: 'load' | 'unload') {
   return defineComponent({
     setup() {
       const typed = ref('')
+      const fail = () => {
+        throw new Error(`broken ${broken}`)
+      }
+      if (broken === 'load') onPageLoad(fail)
+      if (broken === 'unload') onPageUnload(fail)
       onPageLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
       onPageShow(() => log.push(`${name} show`))
       onPageHide(() => log.push(`${name} hide`))
@@ -182,5 +188,59 @@ describe('a page that fails to load', () => {
     })
     await expect(switchTab('pages/index/index')).rejects.toThrow()
     expect(app.routes()).toEqual(['pages/a/a'])
+  })
+})
+
+describe('a page whose hook throws', () => {
+  it.each([
+    {
+      name: 'runs its other hooks and shows, and the next navigation goes on',
+      kind: 'load' as const,
+      steps: async () => {
+        await push('pages/b/b')
+        await push('pages/c/c')
+      },
+      hooks: ['a hide', 'b load {}', 'b show', 'b hide', 'c load {}', 'c show'],
+      stack: ['pages/a/a', 'pages/b/b', 'pages/c/c'],
+    },
+    {
+      name: 'is still replaced by a redirect',
+      kind: 'unload' as const,
+      steps: async () => {
+        await push('pages/b/b')
+        await redirect('pages/c/c')
+      },
+      hooks: ['a hide', 'b load {}', 'b show', 'b unload', 'c load {}', 'c show'],
+      stack: ['pages/a/a', 'pages/c/c'],
+    },
+  ])('$name', async ({ kind, steps, hooks, stack }) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const app = await startTestApp('pages/a/a', { pages, components: { ...components, 'pages/b/b': testPage('b', kind) } })
+    log.length = 0
+    await steps()
+    expect(log).toEqual(hooks)
+    expect(app.routes()).toEqual(stack)
+    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: `broken ${kind}` }))
+    errors.mockRestore()
+  })
+})
+
+describe('a double tap', () => {
+  it.each([
+    ['push', () => push('pages/b/b'), ['pages/a/a', 'pages/b/b']],
+    ['redirect', () => redirect('pages/b/b'), ['pages/b/b']],
+    ['relaunch', () => relaunch('pages/c/c'), ['pages/c/c']],
+  ])('on a %s still under way opens the page once', async (_kind, go, stack) => {
+    const app = await start()
+    await Promise.all([go(), go()])
+    expect(app.routes()).toEqual(stack)
+    expect(log.filter((line) => line.endsWith(' load {}'))).toHaveLength(1)
+  })
+
+  it('pushes the page again once the first push is done', async () => {
+    const app = await start()
+    await push('pages/b/b')
+    await push('pages/b/b')
+    expect(app.routes()).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b'])
   })
 })

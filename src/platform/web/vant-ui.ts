@@ -9,17 +9,29 @@ export function toast(text: string, position: 'top' | 'middle'): void {
   showToast({ message: text, position, wordBreak: 'break-word' })
 }
 
-export async function modal(options: ModalOptions): Promise<boolean> {
-  const dialog = options.showCancel === false ? showDialog : showConfirmDialog
-  try {
-    await dialog({
+// One dialog at a time: Vant has one, and a second call would take it over and leave the first
+// caller waiting for good. So a dialog asked for while another is open waits its turn.
+let turn: Promise<unknown> = Promise.resolve()
+
+export function modal(options: ModalOptions): Promise<boolean> {
+  const answer = turn.then(() => ask(options))
+  turn = answer
+  return answer
+}
+
+// The back button closes a dialog without an answer from Vant: that counts as not confirmed.
+function ask(options: ModalOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const dismissed = () => resolve(false)
+    window.addEventListener('popstate', dismissed, { once: true })
+    const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+    dialog({
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       confirmButtonColor: '#FF7301',
     })
-    return true
-  } catch {
-    return false
-  }
+      .then(() => resolve(true), () => resolve(false))
+      .finally(() => window.removeEventListener('popstate', dismissed))
+  })
 }

@@ -25,3 +25,9 @@ export function newCountUnfilled(value: Figure): string {
   const [whole, fraction] = split(figureText(value))
   return fraction === undefined ? whole : `${whole}.${fraction.slice(0, 2)}`
 }
+
+// Up to eight decimals, cut, no zeros added: 0.30000000000000004 -> "0.30000000", 1.5 -> "1.5".
+export function newCount2(value: Figure): string {
+  const [whole, fraction] = split(figureText(value))
+  return fraction === undefined ? whole : `${whole}.${fraction.slice(0, 8)}`
+}

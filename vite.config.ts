@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import pkg from './package.json' with { type: 'json' }
+import { iconFontAsFile } from './scripts/vite/icon-font.ts'
+import { compileHint } from './scripts/vite/compile-hint.ts'
 
 // Sizes are written in rpx, 1/750 of the app's width; --rpx is set on the app root.
 const rpx: PostcssPlugin = {
@@ -16,8 +18,14 @@ const rpx: PostcssPlugin = {
 
 export default defineConfig({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [vue()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup: Vue's options API and devtools hooks stay out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  plugins: [vue(), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), compileHint()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: {
@@ -28,7 +36,18 @@ export default defineConfig({
       '/pay': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', assetsInlineLimit: 0, manifest: true },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    manifest: true,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The entry page is bundled with the entry on purpose; the page table still names it lazily.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/pages/login/login.vue')) return
+        warn(warning)
+      },
+    },
+  },
   test: {
     projects: [
       {

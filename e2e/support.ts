@@ -28,9 +28,9 @@ export async function expectRoute(page: Page, route: string, timeout = 10_000): 
   await expect.poll(() => currentRoute(page), { timeout }).toBe(route)
 }
 
-// Waits for a toast with the text.
+// Waits for a toast with the text (the plain one stands in when the toast widget could not be fetched).
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+  await expect(page.locator('.van-toast, .plain-toast').filter({ hasText: text })).toBeVisible()
 }
 
 // Pages below the top stay mounted but hidden, and several share placeholders: only the shown one counts.

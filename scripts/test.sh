@@ -9,6 +9,6 @@ echo "== lint"; npx eslint .
 echo "== types"; npm run -s typecheck
 echo "== unit and page tests"; npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 echo "== build"; npx vite build --logLevel warn
-echo "== first-screen size"; npx tsx scripts/entry-size.ts
+echo "== first-screen size"; npx tsx scripts/first-screen.ts
 echo "== browser tests"; PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json npx playwright test --reporter=list,json
 npx tsx scripts/summary.ts

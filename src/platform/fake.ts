@@ -1,5 +1,4 @@
 // A platform for tests: records every call and answers requests from a table the test gives.
-import { parse } from 'qs'
 import type {
   HttpReply, ModalOptions, NetworkType, PayOutcome, PayRequest, Platform, ShareRequest,
   SystemInfo, ToastOptions, UploadRequest,
@@ -113,7 +112,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return answer(endpointOf(url), query)
     },
     httpPost(request) {
-      const fields = parse(request.body) as Fields
+      const fields = Object.fromEntries(new URLSearchParams(request.body)) as Fields
       const path = endpointOf(request.url)
       calls.posts.push({ url: request.url, path, body: request.body, fields })
       return answer(path, fields)

@@ -88,7 +88,7 @@ describe('the form body', () => {
     await vi.advanceTimersByTimeAsync(0)
     const sent = fake.calls.posts[0]
     expect(sent.url).toMatch(/\/zlvr\/X\/y\.json$/)
-    expect(sent.body).toBe('phone=138%2000&count=2.5&name=%E7%A7%8D%E5%AD%90%26%3D')
+    expect(sent.body).toBe('phone=138+00&count=2.5&name=%E7%A7%8D%E5%AD%90%26%3D')
   })
 
   it('postAuth writes the sign-in fields into the caller’s own record, replacing its currentUserId', async () => {

@@ -25,15 +25,19 @@ function signOutAndReturn(message: string) {
   }, SIGN_IN_DELAY)
 }
 
-// The form encoder is fetched apart from the first screen, while the member looks at it.
-let encoder: Promise<typeof import('qs')> | undefined
-export const preloadEncoder = () => (encoder ??= import('qs'))
+// Every call sends a flat record, so the platform's own form encoder serves; absent values are left out.
+function formBody(params: Params): string {
+  const body = new URLSearchParams()
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) body.append(name, String(value))
+  }
+  return body.toString()
+}
 
 async function send(endpoint: string, params: Params) {
   logParams(params)
   // The record goes out as it is now, whatever the caller does with it meanwhile.
-  const fields = { ...params }
-  const body = (await preloadEncoder()).stringify(fields, { skipNulls: true })
+  const body = formBody(params)
   return platform().httpPost({ url: baseUrl + endpoint, body, contentType: FORM })
 }
 

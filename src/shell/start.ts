@@ -15,14 +15,15 @@ export async function resolvePage(path: string): Promise<Component> {
   return load ? (await load()).default : NotBuilt
 }
 
-// Mounts the shell, opens the first page, then takes the launch screen away.
-export async function startShell(root: HTMLElement, launch: () => void): Promise<void> {
+// Mounts the shell, opens the first page, takes the launch screen away, then runs the launch
+// work, which the first screen does not wait for. `bundled` holds pages that came with the entry.
+export async function startShell(root: HTMLElement, launch: () => void, bundled: Record<string, Component> = {}): Promise<void> {
   const address = createAddressSync()
-  const navigator = createNavigator({ pages, tabs: tabBar, resolve: resolvePage, onChange: address.onChange })
+  const resolve = async (path: string) => bundled[path] ?? resolvePage(path)
+  const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange: address.onChange })
   address.attach(navigator)
   installNavigator(navigator)
   createApp(ShellRoot, { navigator }).mount(root)
-  launch()
 
   try {
     await openFirstPage(navigator, startRoute(location.hash))
@@ -30,5 +31,6 @@ export async function startShell(root: HTMLElement, launch: () => void): Promise
   } finally {
     // Even when no page could be loaded, the launch screen does not stay for good.
     document.getElementById('launch')?.remove()
+    launch()
   }
 }

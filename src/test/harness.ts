@@ -1,5 +1,6 @@
 // Mounts the real shell with a fake platform, as page tests and shell tests need it.
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { settled } from './settled'
 import { defineComponent, h, type Component } from 'vue'
 import { pages as appPages, tabBar, type PageConfig } from '@/app.config'
 import { installPlatform } from '@/platform'
@@ -32,7 +33,7 @@ export async function startTestApp(first: string, options: TestAppOptions = {}) 
   const wrapper = mount(ShellRoot, { props: { navigator }, attachTo: document.body })
   const isTab = tabBar.some((tab) => first.startsWith(tab.path))
   await (isTab ? navigator.switchTab(first) : navigator.relaunch(first))
-  await flushPromises()
+  await settled()
 
   // The page the member sees, its inputs by placeholder and its buttons by text or label.
   const page = () => wrapper.find('.page-layer:not([style*="display: none"])')
@@ -53,16 +54,14 @@ export async function startTestApp(first: string, options: TestAppOptions = {}) 
     button,
     async tap(name: string) {
       await button(name).trigger('click')
-      await flushPromises()
+      await settled()
     },
     // The fields of each post to the path, in order.
     posted: (path: string) => fake.calls.posts.filter((p) => p.path === path).map((p) => p.fields),
     route: () => navigator.top()?.path,
     routes: () => navigator.stack.map((entry) => entry.path),
     toasts: () => fake.calls.toasts.map((t) => t.text),
-    async settle() {
-      await flushPromises()
-    },
+    settle: settled,
   }
 }
 

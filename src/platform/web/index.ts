@@ -1,21 +1,20 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
-import { Device } from '@capacitor/device'
-import { Network } from '@capacitor/network'
-import { Share } from '@capacitor/share'
 import type { Platform } from '../types'
+import { browserDeviceId, browserNetworkType, onBrowserNetworkChange } from './browser'
 import { loadWebStorage } from './storage'
 import { httpGet, httpPost, upload } from './http'
 import { showModal, showToast } from './ui'
 import { pickImage } from './image'
-import { pay } from './pay'
 
 const debugLog = import.meta.env.DEV
 
+const native = () => import('./native')
+
+// A phone's shell injects its bridge before the bundle runs; a browser has none.
 function platformName(): 'android' | 'ios' | 'web' {
-  const name = Capacitor.getPlatform()
+  const name = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.()
   return name === 'android' || name === 'ios' ? name : 'web'
 }
+const isNative = () => platformName() !== 'web'
 
 export async function createWebPlatform(): Promise<Platform> {
   const storage = await loadWebStorage()
@@ -25,29 +24,31 @@ export async function createWebPlatform(): Promise<Platform> {
     httpPost,
     upload,
     async networkType() {
-      const status = await Network.getStatus()
+      if (!isNative()) return browserNetworkType()
+      const status = await (await native()).Network.getStatus()
       return status.connected ? status.connectionType : 'none'
     },
     onNetworkChange(listener) {
-      void Network.addListener('networkStatusChange', (status) => listener(status.connected))
+      if (!isNative()) return onBrowserNetworkChange(listener)
+      void native().then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(status.connected)))
     },
     systemInfo: () => ({ platform: platformName(), windowHeight: window.innerHeight, windowWidth: window.innerWidth }),
     async appVersion() {
-      return Capacitor.isNativePlatform() ? (await App.getInfo()).version : __APP_VERSION__
+      return isNative() ? (await (await native()).App.getInfo()).version : __APP_VERSION__
     },
     async openUrl(url) {
       if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
-      else if (Capacitor.isNativePlatform()) window.location.href = url // handed to the system
+      else if (isNative()) window.location.href = url // handed to the system
     },
     reloadApp: () => window.location.reload(),
-    share: (request) =>
-      Share.share({ title: request.title, text: request.summary, url: request.href ?? request.mediaUrl ?? request.imageUrl }),
+    share: async (request) =>
+      (await native()).Share.share({ title: request.title, text: request.summary, url: request.href ?? request.mediaUrl ?? request.imageUrl }),
     toast: showToast,
     modal: showModal,
     log: (...parts) => {
       if (debugLog) console.log(...parts)
     },
-    deviceId: async () => (await Device.getId()).identifier,
+    deviceId: async () => (isNative() ? (await (await native()).Device.getId()).identifier : browserDeviceId()),
     pickImage,
     async permissions() {
       const ask = async (name: string) => {
@@ -60,7 +61,7 @@ export async function createWebPlatform(): Promise<Platform> {
       return { camera: await ask('camera'), album: true }
     },
     openAppSettings: () => undefined,
-    pay,
+    pay: async (request) => (await import('./pay')).pay(request),
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur(),
   }
 }

@@ -1,4 +1,5 @@
 import type { ModalOptions, ToastOptions } from '../types'
+import { plainToast } from './plain-toast'
 
 // Toast and dialog come with their styles in a chunk of their own, fetched once the first
 // page is up, so they do not weigh on the first screen.
@@ -7,7 +8,14 @@ let loaded: ReturnType<typeof loadVant> | undefined
 export const preloadUi = () => (loaded ??= loadVant())
 
 export function showToast(text: string, options: ToastOptions = {}): void {
-  void preloadUi().then((ui) => ui.toast(text, options.position ?? 'middle'))
+  const position = options.position ?? 'middle'
+  preloadUi().then(
+    (ui) => ui.toast(text, position),
+    () => {
+      loaded = undefined // fetched again next time
+      plainToast(text, position)
+    },
+  )
 }
 
 export async function showModal(options: ModalOptions): Promise<boolean> {

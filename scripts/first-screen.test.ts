@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenFiles } from './entry-size'
+import { firstScreenFiles } from './first-screen'
 
 describe('first-screen files', () => {
   it('follows static imports and styles from the entry and the sign-in page, not lazy pages', () => {

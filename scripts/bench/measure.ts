@@ -1,0 +1,72 @@
+import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { chromiumArgs, chromiumPath } from '../chromium'
+
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+
+const SIGN_IN_INPUT = 'input[placeholder="请输入手机号"]'
+const REGISTER_INPUT = 'input[placeholder="请输入邀请码或邀请人手机号"]'
+
+// In the page: resolves with performance.now() (less `since`) at the first frame in which the
+// element is painted and nothing, such as a launch screen, stands over its middle. Kept as
+// source text, since the page runs it as it stands.
+const visibleAt = `(selector, since = 0) => new Promise((resolve) => {
+  const tick = () => {
+    for (const el of document.querySelectorAll(selector)) {
+      const box = el.getBoundingClientRect()
+      if (box.width > 0 && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === el) {
+        return resolve(performance.now() - since)
+      }
+    }
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})`
+
+export interface Load {
+  // Gzipped bytes of scripts and styles fetched until the network was idle.
+  bytes: number
+  // Milliseconds from navigation start until the phone input was visible.
+  visibleMs: number
+  page: Page
+  close: () => Promise<void>
+}
+
+export async function load(browser: Browser, url: string, cpuSlowdown: number): Promise<Load> {
+  const context = await browser.newContext({
+    ...devices['iPhone X'],
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  }
+  const sizes: Promise<number>[] = []
+  page.on('requestfinished', (request) => {
+    if (/\.(js|css)$/.test(new URL(request.url()).pathname)) sizes.push(request.sizes().then((s) => s.responseBodySize))
+  })
+  await page.addInitScript(`window.__visible = (${visibleAt})(${JSON.stringify(SIGN_IN_INPUT)})`)
+  await page.goto(url, { waitUntil: 'networkidle' })
+  const visibleMs = await page.evaluate(() => (window as unknown as { __visible: Promise<number> }).__visible)
+  const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+  return { bytes, visibleMs, page, close: () => context.close() }
+}
+
+// Taps "注册" on the sign-in page and times it until the registration page's first input shows.
+export async function timePush(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const since = performance.now()
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '注册').click()
+    return (${visibleAt})(${JSON.stringify(REGISTER_INPUT)}, since)
+  })()`)
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}

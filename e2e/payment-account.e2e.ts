@@ -9,8 +9,9 @@ test('a verified member binds a receiving account and sees it', async ({ page })
   await field(page, '请输入账户名称').fill('周二')
   await field(page, '请输入支付宝账号').fill('zhouer@example.com')
   await shot(page, 'payment-account')
-  await button(page, '确认绑定').click()
+  // Listening before the tap: on a busy machine the return can come before the tap resolves.
   const reloaded = statusLoaded(page)
+  await button(page, '确认绑定').click()
   await expectToast(page, '设置成功')
   await expectRoute(page, 'pages/home/home')
   await reloaded

@@ -63,7 +63,7 @@ const mining: DemoMining[] = [
   { phone: '13800000022', mills: [{ project: TRIAL, firstDayAgo: 40, runsLeft: 0 }], ledger: 2 },
 ]
 
-const seedWords = ['矿机产出', '交易卖出', '交易买入', '兑换矿机']
+const seedWords: [string, 1 | 2][] = [['矿机产出', 1], ['交易卖出', 2], ['交易买入', 1], ['兑换矿机', 2]]
 const livenessWords = ['团队新增实名用户', '直推用户兑换矿机', '团队矿机运行']
 
 export function seedHome(db: Db, clock: Clock): void {
@@ -100,7 +100,8 @@ export function seedHome(db: Db, clock: Clock): void {
       }
       for (let i = 0; i < demo.ledger; i++) {
         const at = now - (i + 1) * 7 * HOUR
-        writeLog(db, { memberId: id, coinId: SEEDS, kind: i % 3 === 1 ? 2 : 1, content: seedWords[i % seedWords.length], amount: new Big(i + 1).times('1.25'), at })
+        const [content, kind] = seedWords[i % seedWords.length]
+        writeLog(db, { memberId: id, coinId: SEEDS, kind, content, amount: new Big(i + 1).times('1.25'), at })
         writeLog(db, {
           memberId: id, coinId: LIVENESS, kind: 1, content: livenessWords[i % livenessWords.length], amount: String(10 * (i + 1)), at,
           addr: i % 2 === 0 ? `来自 ${demo.phone.slice(0, 3)}****${String(1000 + i).slice(-4)}` : '',

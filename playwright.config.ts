@@ -34,7 +34,7 @@ export default defineConfig({
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
     // The registration signature uses local time: the server keeps the browser's zone.
-    env: { PORT: String(port), DB_FILE: ':memory:', LOG_FILE: serverLog, TZ: 'Asia/Shanghai' },
+    env: { PORT: String(port), DB_FILE: ':memory:', LOG_FILE: serverLog, TZ: 'Asia/Shanghai', TEST_CLOCK: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

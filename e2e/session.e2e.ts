@@ -11,7 +11,7 @@ test('a signed call with a token that is no longer valid signs the member out', 
   })
   expect((await again.json()).code).toBe(1)
   const started = Date.now()
-  await page.getByRole('button', { name: '我的' }).click()
+  await page.getByRole('button', { name: '我的', exact: true }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '登录已失效' })).toBeVisible()
   await expectRoute(page, 'pages/login/login')
   expect(Date.now() - started).toBeGreaterThanOrEqual(1900)

@@ -9,6 +9,10 @@ import { seedDemo } from './seed'
 import { readSettings } from './settings'
 import type { Clock } from './time'
 import { deviceRoutes } from './routes/device'
+import { demoPictures, homeRoutes } from './routes/home'
+import { ledgerRoutes } from './routes/ledger'
+import { millRoutes } from './routes/mills'
+import { miningRoutes } from './routes/mining'
 import { idCardRoutes } from './routes/idcard'
 import { levelRoutes } from './routes/level'
 import { loginRoutes } from './routes/login'
@@ -65,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(formbody)
   await uploadRoutes(app, ctx)
   versionRoutes(app, ctx)
+  await demoPictures(app)
   const api = makeApi(app, ctx)
   loginRoutes(api)
   deviceRoutes(api)
@@ -74,5 +79,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   levelRoutes(api)
   idCardRoutes(api)
   payRoutes(api, app)
+  homeRoutes(api)
+  miningRoutes(api)
+  millRoutes(api)
+  ledgerRoutes(api)
   return app
 }

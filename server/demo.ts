@@ -75,4 +75,20 @@ export const demoMembers: DemoMember[] = [
     wallet: { seeds: '88', frozen: '0', left: '40', right: '60', honor: '5', contribution: '520' },
     boundDevice: 'demo-old-device',
   },
+  {
+    // Idle with a trial mill: starts and collects a day's run.
+    phone: '13800000021', password: 'demo1234', nickName: '禾苗', inviteCode: 'HM0021', inviter: null,
+    city: '杭州市', starLevel: 0, daysAgo: 15,
+    realName: { status: '1', userName: '陈廿一', idCard: '330106199801012115', userAlipay: 'hemiao@example.com', alipayName: '陈廿一' },
+    wallet: { ...empty, seeds: '500', left: '12', right: '3.5', honor: '2' },
+    boundDevice: '',
+  },
+  {
+    // No running mill, seeds enough to exchange one.
+    phone: '13800000022', password: 'demo1234', nickName: '谷雨', inviteCode: 'GY0022', inviter: null,
+    city: '杭州市', starLevel: 0, daysAgo: 40,
+    realName: { status: '1', userName: '陈廿二', idCard: '330106199802022226', userAlipay: '', alipayName: '' },
+    wallet: { ...empty, seeds: '1000' },
+    boundDevice: '',
+  },
 ]

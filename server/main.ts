@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import { buildServer } from './app'
+import { shiftableClock } from './time'
 
 // DB_FILE (":memory:" for a fresh database each start) and LOG_FILE (a copy of the log) serve the browser tests.
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -16,7 +17,17 @@ const log = (line: string) => {
   if (logFile) appendFileSync(logFile, `${line}\n`)
 }
 
-const app = await buildServer({ dbFile, clock: { now: () => Date.now() }, log })
+const time = shiftableClock()
+const app = await buildServer({ dbFile, clock: time.clock, log })
+// Browser tests only: a run that lasts hours ends when the test moves the clock past it.
+if (process.env.TEST_CLOCK === '1') {
+  app.post('/test/clock', async (request) => {
+    const offset = Number((request.body as Record<string, unknown> | undefined)?.offset)
+    if (!Number.isSafeInteger(offset)) return { code: 0, msg: 'offset', data: null }
+    time.shift(offset)
+    return { code: 1, msg: '成功', data: offset }
+  })
+}
 await app.register(fastifyStatic, { root: join(root, 'dist'), prefix: '/' })
 
 const port = Number(process.env.PORT ?? 8080)

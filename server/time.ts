@@ -16,3 +16,9 @@ export function localDateTime(ms: number): string {
 
 export const MINUTE = 60_000
 export const DAY = 24 * 60 * MINUTE
+
+// The process clock, which the browser tests may move ahead (a test-only setting turns that on).
+export function shiftableClock(): { clock: Clock; shift(ms: number): void } {
+  let offset = 0
+  return { clock: { now: () => Date.now() + offset }, shift: (ms) => void (offset = ms) }
+}

@@ -1,0 +1,123 @@
+import Big from 'big.js'
+import type { Db } from './db'
+import { localDateTime } from './time'
+
+// Tables of the home tab: banners, notices, mills, the daily runs, the coin ledgers and the rule texts.
+// Amounts are decimal text, computed with big.js.
+export const homeSchema = `
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  details TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL,
+  op_time TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE notices (
+  id INTEGER PRIMARY KEY,
+  heading TEXT NOT NULL,
+  info TEXT NOT NULL DEFAULT '',
+  op_time TEXT NOT NULL
+);
+CREATE TABLE projects (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  pic TEXT NOT NULL,
+  hours INTEGER NOT NULL CHECK (hours BETWEEN 1 AND 24),
+  month_output TEXT NOT NULL,
+  -- days of running; for the trial mill, runs
+  days INTEGER NOT NULL CHECK (days > 0),
+  activity_count TEXT NOT NULL,
+  honor_count TEXT NOT NULL,
+  buy_price TEXT NOT NULL,
+  trial INTEGER NOT NULL DEFAULT 0,
+  on_sale INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE member_projects (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  project_id INTEGER NOT NULL REFERENCES projects(id),
+  -- local date (YYYY-MM-DD) of the first day the mill runs
+  first_day TEXT NOT NULL,
+  -- trial mills only: runs left
+  runs_left INTEGER CHECK (runs_left >= 0),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX member_projects_member ON member_projects (member_id);
+CREATE TABLE mining_runs (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  day TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  seconds INTEGER NOT NULL CHECK (seconds > 0),
+  output TEXT NOT NULL,
+  collected_at INTEGER,
+  UNIQUE (member_id, day)
+);
+CREATE TABLE coin_logs (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  coin_id INTEGER NOT NULL CHECK (coin_id IN (1, 2, 3)),
+  kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+  content TEXT NOT NULL,
+  amount TEXT NOT NULL,
+  addr TEXT NOT NULL DEFAULT '',
+  op_at INTEGER NOT NULL
+);
+CREATE INDEX coin_logs_member ON coin_logs (member_id, coin_id, op_at DESC, id DESC);
+CREATE TABLE rule_infos (
+  type TEXT PRIMARY KEY CHECK (type IN ('1', '2', '3')),
+  first_title TEXT NOT NULL DEFAULT '',
+  first_content TEXT NOT NULL DEFAULT '',
+  second_title TEXT NOT NULL DEFAULT '',
+  second_content TEXT NOT NULL DEFAULT '',
+  rule TEXT NOT NULL DEFAULT '',
+  rule_content TEXT NOT NULL DEFAULT ''
+);
+`
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+// The server's local calendar day of a moment, as "YYYY-MM-DD".
+export function dayOf(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export function addDays(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number)
+  const shifted = new Date(Date.UTC(y, m - 1, d + n))
+  return `${shifted.getUTCFullYear()}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`
+}
+
+export function daysBetween(from: string, to: string): number {
+  const utc = (day: string) => {
+    const [y, m, d] = day.split('-').map(Number)
+    return Date.UTC(y, m - 1, d)
+  }
+  return Math.round((utc(to) - utc(from)) / 86_400_000)
+}
+
+export const SEEDS = 1
+export const LIVENESS = 2
+export const HONOUR = 3
+
+// One ledger row; called inside the transaction that changes the balance.
+export function writeLog(
+  db: Db,
+  row: { memberId: number; coinId: number; kind: 1 | 2; content: string; amount: Big | string; at: number; addr?: string },
+): void {
+  db.prepare('INSERT INTO coin_logs (member_id, coin_id, kind, content, amount, addr, op_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    row.memberId, row.coinId, row.kind, row.content, new Big(row.amount).toString(), row.addr ?? '', row.at,
+  )
+}
+
+export const logTime = localDateTime
+
+// Paging fields as sent: whole numbers from 1, pages of at most 50 rows.
+export function paging(pageIndex: string, pageSize: string): { limit: number; offset: number } | null {
+  const index = Number(pageIndex)
+  const size = Number(pageSize)
+  if (!/^\d+$/.test(pageIndex) || !/^\d+$/.test(pageSize) || index < 1 || size < 1 || size > 50) return null
+  return { limit: size, offset: (index - 1) * size }
+}

@@ -1,0 +1,30 @@
+import { readMember } from '@/common/member'
+import { paginator } from '@/common/paginator'
+import { queryKesmarUserCoinChangeLogPageList } from '@/service/projectApi'
+import type { ServerReply } from '@/service/types'
+
+// One change of a holding as the server sent it.
+export type CoinChange = Record<string, unknown>
+
+const isRecord = (value: unknown): value is CoinChange => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+// A data of the empty text, or one without a list of records, is an empty page.
+const recordsOf = (reply: ServerReply) => {
+  const records = isRecord(reply.data) ? reply.data.records : undefined
+  return Array.isArray(records) ? records.filter(isRecord) : []
+}
+
+// The member's changes of one holding (1 seeds, 2 liveness, 3 honour), ten a page.
+export function useLedger(coinId: 1 | 2 | 3) {
+  return paginator<CoinChange>(
+    (pageIndex, callback) =>
+      queryKesmarUserCoinChangeLogPageList({ userId: readMember()?.userId, coinId, pageIndex, pageSize: 10 }, callback),
+    recordsOf,
+  )
+}
+
+// The sign before an amount: "+" added, "-" taken off, none for any other kind.
+export function fuhao(changeKind: unknown): string {
+  const kind = Number(changeKind)
+  return kind === 1 ? '+' : kind === 2 ? '-' : ''
+}

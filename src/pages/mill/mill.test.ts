@@ -136,6 +136,7 @@ describe('mills: the exchange', () => {
     await app.tap('矿机商店')
     const exchange = () => app.page().findAll('button').filter((b) => b.text() === '兑换')[0]
     await exchange().trigger('click')
+    await app.settle()
     await app.tap('取消')
     expect(app.posted(EXCHANGE)).toEqual([])
     await exchange().trigger('click')

@@ -15,6 +15,8 @@ export const serverDefaults = {
   TIME_ZONE: 'Asia/Shanghai',
   // A sign-in ends after this many days without a signed call.
   TOKEN_IDLE_DAYS: '30',
+  // Wrong passwords and codes from one client address, over all accounts, before each further try waits longer.
+  FREE_WRONG_TRIES_PER_ADDRESS: '20',
   // SMS codes sent in one day (members' zone), per client address and per phone.
   SMS_PER_ADDRESS_PER_DAY: '20',
   SMS_PER_PHONE_PER_DAY: '10',

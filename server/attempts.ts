@@ -1,14 +1,15 @@
 import type { Ctx } from './protocol'
 import { verifySecret } from './secrets'
+import { countSetting } from './settings'
 import { MINUTE } from './time'
 
 // Guessing is slowed by a delay that doubles with each wrong try past a free few, never by a hard lock:
 // per account from one client address, per client address over all accounts, and per account from anywhere.
 // The last is what a stranger can raise, so its delay stays short and no one can shut a member out.
 const SCOPES = {
-  pair: { free: 5, maxWait: 15 * MINUTE },
-  address: { free: 20, maxWait: 15 * MINUTE },
-  account: { free: 20, maxWait: MINUTE },
+  pair: { free: () => 5, maxWait: 15 * MINUTE },
+  address: { free: (ctx: Ctx) => countSetting(ctx.settings, 'FREE_WRONG_TRIES_PER_ADDRESS'), maxWait: 15 * MINUTE },
+  account: { free: () => 20, maxWait: MINUTE },
 } as const
 type Scope = keyof typeof SCOPES
 // Wrong tries are forgotten after this long without one.
@@ -34,9 +35,9 @@ interface FailureRow {
   last_at: number
 }
 
-function delayAfter(scope: Scope, failures: number): number {
-  const { free, maxWait } = SCOPES[scope]
-  return failures < free ? 0 : Math.min(maxWait, 1000 * 2 ** (failures - free))
+function delayAfter(ctx: Ctx, scope: Scope, failures: number): number {
+  const free = SCOPES[scope].free(ctx)
+  return failures < free ? 0 : Math.min(SCOPES[scope].maxWait, 1000 * 2 ** (failures - free))
 }
 
 // How long the attempt must wait before it may be tried, 0 when it may be tried now.
@@ -47,7 +48,7 @@ export function waitBefore(ctx: Ctx, a: Attempt): number {
     ...SCOPE_NAMES.map((scope) => {
       const row = read.get(keyOf(scope, a)) as FailureRow | undefined
       if (!row || now - row.last_at >= FORGET) return 0
-      return Math.max(0, row.last_at + delayAfter(scope, row.failures) - now)
+      return Math.max(0, row.last_at + delayAfter(ctx, scope, row.failures) - now)
     }),
   )
 }

@@ -36,7 +36,7 @@ export const dayIn = (zone: string, ms: number) => minuteIn(zone, ms).slice(0, 1
 
 // The members' zone, not the machine's: the client shows server times as its own local time.
 export const MEMBERS_ZONE = readSettings().TIME_ZONE
-fieldsIn(MEMBERS_ZONE, 0)
+fieldsIn(MEMBERS_ZONE, 0) // a misspelt zone stops the start, not the first registration
 
 export const localMinute = (ms: number) => minuteIn(MEMBERS_ZONE, ms)
 export const localDateTime = (ms: number) => dateTimeIn(MEMBERS_ZONE, ms)

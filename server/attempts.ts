@@ -60,7 +60,10 @@ export function countFailure(ctx: Ctx, a: Attempt): void {
      ON CONFLICT (key) DO UPDATE SET failures = CASE WHEN excluded.last_at - last_at >= ? THEN 1 ELSE failures + 1 END,
        last_at = excluded.last_at`,
   )
-  ctx.db.transaction(() => SCOPE_NAMES.forEach((scope) => add.run(keyOf(scope, a), now, FORGET)))()
+  ctx.db.transaction(() => {
+    SCOPE_NAMES.forEach((scope) => add.run(keyOf(scope, a), now, FORGET))
+    ctx.db.prepare('DELETE FROM attempt_failures WHERE last_at <= ?').run(now - FORGET)
+  })()
 }
 
 // The right secret clears the account's count; the address keeps its own, or one account of its

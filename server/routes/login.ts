@@ -19,8 +19,11 @@ export type SignInCheck = { member: MemberRow } | { refused: string }
 
 // The sign-in password of the member with this phone. Run inside the member's serial step.
 export async function checkSignIn(ctx: Ctx, phone: string, pwd: string, caller: Caller): Promise<SignInCheck> {
-  const member = PHONE_RULE.test(phone) ? memberByPhone(ctx.db, phone) : undefined
-  const attempt: Attempt = { kind: 'pwd', account: member ? String(member.id) : phone, address: caller.address }
+  const valid = PHONE_RULE.test(phone)
+  const member = valid ? memberByPhone(ctx.db, phone) : undefined
+  // Tries at phones no one has count too, so that probing for members is slowed like guessing.
+  const account = member ? String(member.id) : valid ? phone : 'not-a-phone'
+  const attempt: Attempt = { kind: 'pwd', account, address: caller.address }
   const verdict = await checkSecret(ctx, attempt, pwd, member?.pwd_hash ?? (await dummyHash))
   if (typeof verdict === 'object') return { refused: tooSoon(verdict.wait) }
   return verdict === 'right' && member ? { member } : { refused: WRONG_PASSWORD }

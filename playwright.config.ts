@@ -33,8 +33,13 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    // The registration signature uses local time: the server keeps the browser's zone.
-    env: { PORT: String(port), DB_FILE: ':memory:', LOG_FILE: serverLog, TZ: 'Asia/Shanghai', TEST_CLOCK: '1' },
+    // Every test comes from this one address, so its limits on guessing, SMS codes and uploads are raised.
+    env: {
+      PORT: String(port), DB_FILE: ':memory:', LOG_FILE: serverLog,
+      FREE_WRONG_TRIES_PER_ADDRESS: '1000', SMS_PER_ADDRESS_PER_DAY: '1000', UPLOADS_PER_HOUR: '1000', UPLOAD_BYTES_PER_DAY: String(2 ** 30),
+      // The stand-in's clock may be moved ahead by the tests that need a later moment.
+      TEST_CLOCK: '1',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

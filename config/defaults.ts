@@ -9,4 +9,21 @@ export const defaults = {
   GUIDE_BASE_URL: 'http://127.0.0.1:8080/zlvrs/',
 } as const
 
+// Settings of the member server alone; <NAME> in its environment overrides each.
+export const serverDefaults = {
+  // The members' time zone: every time the server writes or compares by the calendar is in it.
+  TIME_ZONE: 'Asia/Shanghai',
+  // A sign-in ends after this many days without a signed call.
+  TOKEN_IDLE_DAYS: '30',
+  // Wrong passwords and codes from one client address, over all accounts, before each further try waits longer.
+  FREE_WRONG_TRIES_PER_ADDRESS: '20',
+  // SMS codes sent in one day (members' zone), per client address and per phone.
+  SMS_PER_ADDRESS_PER_DAY: '20',
+  SMS_PER_PHONE_PER_DAY: '10',
+  // Pictures taken from one client address: uploads per hour and bytes per day.
+  UPLOADS_PER_HOUR: '10',
+  UPLOAD_BYTES_PER_DAY: String(20 * 1024 * 1024),
+} as const
+
 export type SettingName = keyof typeof defaults
+export type ServerSettingName = keyof typeof serverDefaults

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { button, expectRoute, expectToast, field, fillSignIn, openSettings, shot, signIn, smsCode } from './support'
+import { button, expectRoute, expectToast, field, fillSignIn, openMine, openSettings, shot, signIn, smsCode } from './support'
 
 test('a member sets the trade password with an SMS code', async ({ page }) => {
   await signIn(page, '13800000003', 'demo1234')
@@ -29,12 +29,15 @@ test('a member changes the sign-in password and signs in again with the new one'
   await shot(page, 'change-pwd')
   await button(page, '确认').click()
   await expectToast(page, '修改成功，请登录')
-  // The record is still stored, so the sign-in page goes on to the home tab; the server has ended the sign-in.
+  // The record is still stored, so the sign-in page goes on to the home tab, where this sign-in still holds.
   await expectRoute(page, 'pages/index/index')
-  await button(page, '我的').click()
-  await expectToast(page, '登录已失效')
-  await expectRoute(page, 'pages/login/login')
+  await openMine(page)
+  await expect(page.getByText('稻香')).toBeVisible()
 
+  await page.getByRole('button', { name: /^版本/ }).click()
+  await button(page, '退出登录').click()
+  await button(page, '退出').click()
+  await expectRoute(page, 'pages/login/login')
   await fillSignIn(page, '13800000004', 'demo1234')
   await expectToast(page, '手机号或密码错误')
   await fillSignIn(page, '13800000004', 'harvest99')

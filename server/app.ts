@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
+import helmet from '@fastify/helmet'
 import { openDb } from './db'
 import { makeApi, type Ctx } from './protocol'
 import { seedDemo } from './seed'
+import { keyedSerial } from './serial'
 import { readSettings } from './settings'
 import type { Clock } from './time'
 import { deviceRoutes } from './routes/device'
@@ -43,6 +45,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log: options.log ?? ((line) => console.log(line)),
     settings: readSettings(),
     uploadDir,
+    serial: keyedSerial(),
   }
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }
   if (seeded.n === 0) await seedDemo(db, ctx.clock, ctx.settings.INITIAL_PAY_PWD)
@@ -62,6 +65,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const status = err.statusCode ?? 500
     if (status >= 500) ctx.log(`[error] ${request.method} ${request.url} ${err.stack}`)
     reply.code(status).send({ code: 0, msg: status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式有误', data: null })
+  })
+
+  await app.register(helmet, {
+    // What the app loads, all from this origin: its scripts and styles (Vue and Vant set inline
+    // styles, the rich text keeps its style attributes), pictures from /uploads and the canvas,
+    // blob: and data: pictures of the QR code and the page capture, the icon font as data:, the
+    // guide's media, and the payment sheet in a frame. Nothing may frame the app itself.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        baseUri: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'"],
+        connectSrc: ["'self'", 'blob:'],
+        frameSrc: ["'self'"],
+        frameAncestors: ["'none'"],
+        formAction: ["'self'"],
+        objectSrc: ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    // Sent over https only, below: over plain http it would mean nothing.
+    strictTransportSecurity: false,
+  })
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains')
   })
 
   // Form posts and picture uploads only, as the client sends them.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { defaults } from '../config/defaults'
-import { LOCKED } from './attempts'
 import { demo, testServer } from './testing'
 import { MINUTE } from './time'
 
@@ -9,75 +8,118 @@ const pwd = demo(A).password
 const login = 'KesmarUserLoginController/queryLoginByUserPhone'
 const untie = 'KesmarUserInfoController/untyingEquipment'
 const payJudge = 'KesmarUserInfoController/userPayPwdJudge'
+const WRONG = '手机号或密码错误'
+const SLOWED = /^尝试次数过多，请\d+(秒|分钟)后再试$/
 
 type Server = Awaited<ReturnType<typeof testServer>>
-const signIn = (s: Server, password: string) => s.call(login, { phone: A, pwd: password, uuid: `device-${A}` })
+const signIn = (s: Server, password: string, from?: string, phone = A) =>
+  s.call(login, { phone, pwd: password, uuid: `device-${phone}` }, from)
 
-type Attempt = (password: string) => Promise<{ code: number; msg: string }>
+type Attempt = (password: string, from?: string) => Promise<{ code: number; msg: string }>
 
 // Each way of trying the sign-in password, signed out or signed in.
 const pwdTries: [string, (s: Server) => Promise<Attempt>][] = [
-  ['sign-in', async (s) => (password) => signIn(s, password)],
-  ['device unlocking', async (s) => (password) => s.call(untie, { phone: A, code: '000000', userPwd: password, userEquipment: '' })],
+  ['sign-in', async (s) => (password, from) => signIn(s, password, from)],
+  ['device unlocking', async (s) => (password, from) => s.call(untie, { phone: A, code: '000000', userPwd: password }, from)],
   [
     'password change',
     async (s) => {
       const m = await s.signIn(A)
-      return (password) => m.call('KesmarUserInfoController/updateUserPwd', { oldUserPwd: password, userPwd: 'newpass1' })
+      return (password, from) => m.call('KesmarUserInfoController/updateUserPwd', { oldUserPwd: password, userPwd: 'newpass1' }, from)
     },
   ],
 ]
 
 describe('sign-in password attempts', () => {
-  it.each(pwdTries)('%s locks the password after five wrong ones, the right one included', async (_name, prepare) => {
+  it.each(pwdTries)('%s slows one address down after five wrong ones, with a doubling delay', async (_name, prepare) => {
     const s = await testServer()
     const attempt = await prepare(s)
-    for (let i = 1; i <= 4; i++) expect((await attempt('wrong123')).msg).not.toBe(LOCKED)
-    expect(await attempt('wrong123')).toMatchObject({ code: 0, msg: LOCKED })
-    expect(await signIn(s, pwd)).toMatchObject({ code: 0, msg: LOCKED })
-    s.advance(15 * MINUTE - 1)
-    expect((await signIn(s, pwd)).code).toBe(0)
+    for (let i = 0; i < 5; i++) expect((await attempt('wrong123', '10.0.0.9')).msg).not.toMatch(SLOWED)
+    expect(await attempt(pwd, '10.0.0.9')).toMatchObject({ code: 0, msg: '尝试次数过多，请1秒后再试' })
+    s.advance(1000)
+    expect((await attempt('wrong123', '10.0.0.9')).msg).not.toMatch(SLOWED)
+    s.advance(1999)
+    expect(await attempt(pwd, '10.0.0.9')).toMatchObject({ code: 0, msg: '尝试次数过多，请1秒后再试' })
     s.advance(1)
-    expect((await signIn(s, pwd)).code).toBe(1)
+    expect((await signIn(s, pwd, '10.0.0.9')).code).toBe(1)
   })
 
-  it('counts wrong ones in a row only: a right one starts again', async () => {
+  it('never locks the member out: wrong tries from a stranger leave the right password working elsewhere', async () => {
+    const s = await testServer()
+    for (let i = 0; i < 30; i++) await signIn(s, 'wrong123', '203.0.113.7')
+    expect((await signIn(s, 'wrong123', '203.0.113.7')).msg).toMatch(SLOWED)
+    expect((await signIn(s, pwd, '198.51.100.2')).code).toBe(1)
+  })
+
+  it('keeps the delay a stranger can cause from many addresses under a minute', async () => {
+    const s = await testServer()
+    for (let i = 0; i < 60; i++) {
+      s.advance(MINUTE)
+      await signIn(s, 'wrong123', `203.0.113.${i}`)
+    }
+    expect((await signIn(s, pwd, '198.51.100.2')).msg).toBe('尝试次数过多，请1分钟后再试')
+    s.advance(MINUTE)
+    expect((await signIn(s, pwd, '198.51.100.2')).code).toBe(1)
+  })
+
+  it('slows an address that tries many accounts', async () => {
+    const s = await testServer()
+    for (let i = 0; i < 20; i++) await signIn(s, 'wrong123', '203.0.113.7', `1390000${String(i).padStart(4, '0')}`)
+    expect((await signIn(s, pwd, '203.0.113.7')).msg).toMatch(SLOWED)
+    expect((await signIn(s, pwd, '198.51.100.2')).code).toBe(1)
+  })
+
+  it('never counts a right password: twenty sent together all sign in', async () => {
     const s = await testServer()
     for (let i = 0; i < 4; i++) await signIn(s, 'wrong123')
-    expect((await signIn(s, pwd)).code).toBe(1)
-    for (let i = 0; i < 4; i++) expect(await signIn(s, 'wrong123')).toMatchObject({ msg: '手机号或密码错误' })
-    expect((await signIn(s, pwd)).code).toBe(1)
+    const replies = await Promise.all(Array.from({ length: 20 }, () => signIn(s, pwd)))
+    expect(replies.map((r) => r.code)).toEqual(Array(20).fill(1))
+    for (let i = 0; i < 4; i++) expect(await signIn(s, 'wrong123')).toMatchObject({ msg: WRONG })
   })
 
-  it('lets no more than five tries sent side by side reach the check', async () => {
+  it('lets no more wrong tries sent side by side reach the check than one at a time', async () => {
     const s = await testServer()
     const replies = await Promise.all(Array.from({ length: 12 }, () => signIn(s, 'wrong123')))
-    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(4)
-    expect(await signIn(s, pwd)).toMatchObject({ msg: LOCKED })
+    expect(replies.filter((r) => r.msg === WRONG)).toHaveLength(5)
+    const spread = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => signIn(s, 'wrong123', '203.0.113.7', `1390000${String(i).padStart(4, '0')}`)),
+    )
+    expect(spread.filter((r) => r.msg === WRONG)).toHaveLength(20)
   })
 
-  it('is unlocked by a password recovery', async () => {
+  it('answers an unknown phone as slowly as a wrong password', async () => {
+    const s = await testServer()
+    const timed = async (phone: string) => {
+      const started = performance.now()
+      await signIn(s, 'wrong123', `192.0.2.${phone.slice(-1)}`, phone)
+      return performance.now() - started
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    const known: number[] = []
+    const unknown: number[] = []
+    for (let i = 0; i < 5; i++) {
+      known.push(await timed(A))
+      unknown.push(await timed('13912340000'))
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) / 3)
+    expect(await signIn(s, 'wrong123', '192.0.2.1', '13912340000')).toMatchObject({ code: 0, msg: WRONG })
+  })
+
+  it('starts afresh after a password recovery', async () => {
     const s = await testServer()
     for (let i = 0; i < 5; i++) await signIn(s, 'wrong123')
     const proof = await s.call('KesmarUserInfoController/judgePhoneCode', { phone: A, code: await s.smsCode(A) })
     expect((await s.call('KesmarUserInfoController/forgetUserPwd', { userId: proof.data, userPwd: 'newpass1' })).code).toBe(1)
     expect((await signIn(s, 'newpass1')).code).toBe(1)
   })
-
-  it('locks one member only', async () => {
-    const s = await testServer()
-    for (let i = 0; i < 5; i++) await signIn(s, 'wrong123')
-    expect((await s.signIn('13800000002')).token).toBeTruthy()
-  })
 })
 
 describe('trade password attempts', () => {
-  it('locks after five wrong ones with code 0, and a reset by SMS code unlocks it', async () => {
+  it('slows down after five wrong ones with code 0, and a reset by SMS code starts afresh', async () => {
     const s = await testServer()
     const m = await s.signIn(A)
-    for (let i = 0; i < 4; i++) expect(await m.call(payJudge, { userPayPwd: '000000' })).toMatchObject({ code: 2, data: 0 })
-    expect(await m.call(payJudge, { userPayPwd: '000000' })).toMatchObject({ code: 0, msg: LOCKED })
-    expect(await m.call(payJudge, { userPayPwd: defaults.INITIAL_PAY_PWD })).toMatchObject({ code: 0, msg: LOCKED })
+    for (let i = 0; i < 5; i++) expect(await m.call(payJudge, { userPayPwd: '000000' })).toMatchObject({ code: 2, data: 0 })
+    expect(await m.call(payJudge, { userPayPwd: defaults.INITIAL_PAY_PWD })).toMatchObject({ code: 0, msg: expect.stringMatching(SLOWED) })
     // The sign-in password has its own count.
     expect((await signIn(s, pwd)).code).toBe(1)
     const again = await s.signIn(A)

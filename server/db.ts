@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import { homeSchema } from './home'
+import { guardSchema } from './guard-schema'
 
 export type Db = Database.Database
 
@@ -112,6 +113,7 @@ CREATE TABLE secret_failures (
 `)
   },
   (db) => db.exec(homeSchema),
+  guardSchema,
 ]
 
 export function openDb(file: string): Db {

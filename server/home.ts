@@ -1,6 +1,6 @@
 import Big from 'big.js'
 import type { Db } from './db'
-import { localDateTime } from './time'
+import { localDateTime, localDay } from './time'
 
 // Tables of the home tab: banners, notices, mills, the daily runs, the coin ledgers and the rule texts.
 // Amounts are decimal text, computed with big.js.
@@ -78,11 +78,8 @@ CREATE TABLE rule_infos (
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-// The server's local calendar day of a moment, as "YYYY-MM-DD".
-export function dayOf(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+// The members' calendar day of a moment, as "YYYY-MM-DD", whatever the machine's zone.
+export const dayOf = localDay
 
 export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number)

@@ -1,5 +1,4 @@
 import type { Db } from './db'
-import { randomHex, tokenDigest } from './secrets'
 import { idCardOf } from './realname'
 
 export interface MemberRow {
@@ -22,17 +21,6 @@ export const memberById = (db: Db, id: number) =>
 
 export const memberByPhone = (db: Db, phone: string) =>
   db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
-
-// One sign-in per member: a new token replaces the old one.
-export function startSignIn(db: Db, id: number): string {
-  const token = randomHex(32)
-  db.prepare('UPDATE members SET token_digest = ? WHERE id = ?').run(tokenDigest(token), id)
-  return token
-}
-
-export function endSignIn(db: Db, id: number): void {
-  db.prepare('UPDATE members SET token_digest = NULL WHERE id = ?').run(id)
-}
 
 // The member record the client stores whole, sign-in token included.
 export function memberRecord(db: Db, id: number, token: string) {

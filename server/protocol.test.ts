@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from './testing'
+import { DAY } from './time'
 
 const A = '13800000001'
 const B = '13800000002'
@@ -76,5 +77,23 @@ describe('routing', () => {
     const res = await s.app.inject({ method: 'POST', url: '/zlvr/%E0%A4%A.json' })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 0, msg: '请求格式有误', data: null })
+  })
+})
+
+describe('sign-in lifetime', () => {
+  const status = 'KesmarIdCardInfoController/getCheckStatus'
+
+  it('ends a sign-in after 30 days without use, and each use starts the 30 days again', async () => {
+    const s = await testServer()
+    const a = await s.signIn(A)
+    s.advance(30 * DAY - 1)
+    expect((await a.call(status)).code).toBe(1)
+    s.advance(30 * DAY - 1)
+    expect((await a.call(status)).code).toBe(1)
+    s.advance(30 * DAY)
+    expect(await a.call(status)).toMatchObject({ code: -2, msg: '登录已失效，请重新登录' })
+    // Ended for good, not only while idle.
+    s.advance(-30 * DAY)
+    expect((await a.call(status)).code).toBe(-2)
   })
 })

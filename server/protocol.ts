@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from './db'
 import type { Settings } from './settings'
 import type { Clock } from './time'
-import { safeEqual, tokenDigest } from './secrets'
+import type { Serial } from './serial'
+import { useSignIn } from './sessions'
 
 export type Fields = Record<string, unknown>
 
@@ -28,9 +29,16 @@ export interface Ctx {
   log: (line: string) => void
   settings: Settings
   uploadDir: string
+  // Steps that check or change a member's secrets run one at a time per member.
+  serial: Serial
 }
 
-export interface Signed {
+// Who sent the call: the client's address, for the limits on guessing and sending.
+export interface Caller {
+  address: string
+}
+
+export interface Signed extends Caller {
   memberId: number
   token: string
 }
@@ -40,32 +48,28 @@ type Handler<A extends unknown[]> = (fields: Fields, ...rest: A) => Reply | Prom
 export interface Api {
   ctx: Ctx
   // Calls made without sign-in fields.
-  open(path: string, handler: Handler<[]>): void
+  open(path: string, handler: Handler<[Caller]>): void
   // Calls that need `token` and `currentUserId`; a `userId` must name the same member
   // unless `othersAllowed` says the call may look at another member.
   signed(path: string, handler: Handler<[Signed]>, options?: { othersAllowed: true }): void
 }
 
-function signedMember(ctx: Ctx, fields: Fields): Signed | null {
+function signedMember(ctx: Ctx, fields: Fields, caller: Caller): Signed | null {
   const token = text(fields, 'token')
   const id = Number(text(fields, 'currentUserId'))
-  if (!token || !Number.isSafeInteger(id)) return null
-  const row = ctx.db.prepare('SELECT token_digest FROM members WHERE id = ?').get(id) as
-    | { token_digest: string | null }
-    | undefined
-  if (!row?.token_digest || !safeEqual(row.token_digest, tokenDigest(token))) return null
-  return { memberId: id, token }
+  if (!token || !Number.isSafeInteger(id) || !useSignIn(ctx, id, token)) return null
+  return { memberId: id, token, address: caller.address }
 }
 
 export function makeApi(app: FastifyInstance, ctx: Ctx): Api {
-  const route = (path: string, handler: (fields: Fields) => Reply | Promise<Reply>) =>
-    app.post(`/zlvr/${path}.json`, async (request) => handler((request.body ?? {}) as Fields))
+  const route = (path: string, handler: (fields: Fields, caller: Caller) => Reply | Promise<Reply>) =>
+    app.post(`/zlvr/${path}.json`, async (request) => handler((request.body ?? {}) as Fields, { address: request.ip }))
   return {
     ctx,
     open: (path, handler) => route(path, handler),
     signed: (path, handler, options) =>
-      route(path, (fields) => {
-        const member = signedMember(ctx, fields)
+      route(path, (fields, caller) => {
+        const member = signedMember(ctx, fields, caller)
         if (!member) return signInLost()
         const userId = text(fields, 'userId')
         if (!options?.othersAllowed && userId !== '' && userId !== String(member.memberId)) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MINUTE } from './time'
+import { DAY, MINUTE } from './time'
 import { testServer } from './testing'
 
 const send = 'KesmarUserLoginController/queryUserReCode'
@@ -51,12 +51,42 @@ describe('SMS codes', () => {
     expect((await s.call(judge, { phone, code })).code).toBe(0)
   })
 
-  it('dies after five wrong tries', async () => {
+  it('slows a guessing address down and leaves the code alive for the member', async () => {
     const s = await testServer()
     const code = await s.smsCode(phone)
     const wrong = code === '000000' ? '000001' : '000000'
-    for (let i = 0; i < 5; i++) expect((await s.call(judge, { phone, code: wrong })).code).toBe(0)
-    expect((await s.call(judge, { phone, code })).code).toBe(0)
+    for (let i = 0; i < 5; i++) expect(await s.call(judge, { phone, code: wrong }, '203.0.113.7')).toMatchObject({ msg: '验证码错误或已过期' })
+    expect(await s.call(judge, { phone, code }, '203.0.113.7')).toMatchObject({ code: 0, msg: '尝试次数过多，请1秒后再试' })
+    expect((await s.call(judge, { phone, code })).code).toBe(1)
+  })
+
+  it('caps the sends of a day per client address and per phone', async () => {
+    const s = await testServer()
+    const phones = Array.from({ length: 21 }, (_, i) => `1391234${String(i).padStart(4, '0')}`)
+    const replies = []
+    for (const p of phones) replies.push(await s.call(send, { phone: p }, '203.0.113.7'))
+    expect(replies.slice(0, 20).every((r) => r.code === 1)).toBe(true)
+    expect(replies[20]).toMatchObject({ code: 0, msg: '今日验证码发送次数已达上限，请明天再试' })
+    expect((await s.call(send, { phone: phones[20] }, '198.51.100.2')).code).toBe(1)
+
+    for (let i = 1; i < 10; i++) {
+      s.advance(MINUTE)
+      expect((await s.call(send, { phone }, `192.0.2.${i}`)).code).toBe(1)
+    }
+    s.advance(MINUTE)
+    expect((await s.call(send, { phone }, '192.0.2.99')).code).toBe(1)
+    s.advance(MINUTE)
+    expect((await s.call(send, { phone }, '192.0.2.100')).code).toBe(0)
+    // The next day of the members' zone starts afresh.
+    s.advance(DAY)
+    expect((await s.call(send, { phone }, '203.0.113.7')).code).toBe(1)
+  })
+
+  it('sends one code when two requests for a phone arrive together', async () => {
+    const s = await testServer()
+    const replies = await Promise.all([s.call(send, { phone }), s.call(send, { phone })])
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+    expect(s.logs).toHaveLength(1)
   })
 
   it('is replaced by the next code', async () => {

@@ -28,10 +28,12 @@ export async function testServer(options: { uploadDir?: string } = {}) {
   const app = await buildServer({ dbFile: ':memory:', clock: { now: () => now }, log: (line) => logs.push(line), ...options })
   onTestFinished(() => app.close())
 
-  const call = async (path: string, fields: Fields = {}): Promise<ServerReply> => {
+  // `from` is the client's address.
+  const call = async (path: string, fields: Fields = {}, from = '127.0.0.1'): Promise<ServerReply> => {
     const res = await app.inject({
       method: 'POST',
       url: `/zlvr/${path}.json`,
+      remoteAddress: from,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: form(fields),
     })
@@ -45,7 +47,8 @@ export async function testServer(options: { uploadDir?: string } = {}) {
     return {
       userId,
       token: userToken,
-      call: (path: string, fields: Fields = {}) => call(path, { ...fields, token: userToken, currentUserId: userId }),
+      call: (path: string, fields: Fields = {}, from?: string) =>
+        call(path, { ...fields, token: userToken, currentUserId: userId }, from),
     }
   }
 

@@ -1,17 +1,7 @@
+import { readSettings } from './settings'
+
 export interface Clock {
   now(): number
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-// Local time of the server process, the form the client signs and shows.
-export function localMinute(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
-export function localDateTime(ms: number): string {
-  return `${localMinute(ms)}:${pad(new Date(ms).getSeconds())}`
 }
 
 export const MINUTE = 60_000
@@ -21,4 +11,47 @@ export const DAY = 24 * 60 * MINUTE
 export function shiftableClock(): { clock: Clock; shift(ms: number): void } {
   let offset = 0
   return { clock: { now: () => Date.now() + offset }, shift: (ms) => void (offset = ms) }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+const formats = new Map<string, Intl.DateTimeFormat>()
+
+// Wall-clock fields of a moment in a time zone; an unknown zone throws.
+function fieldsIn(zone: string, ms: number) {
+  let format = formats.get(zone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone, hourCycle: 'h23',
+      year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+    })
+    formats.set(zone, format)
+  }
+  const parts = Object.fromEntries(format.formatToParts(ms).map((p) => [p.type, Number(p.value)]))
+  return { y: parts.year, mo: parts.month, d: parts.day, h: parts.hour, mi: parts.minute, s: parts.second }
+}
+
+const minuteText = (f: ReturnType<typeof fieldsIn>) => `${f.y}-${pad(f.mo)}-${pad(f.d)} ${pad(f.h)}:${pad(f.mi)}`
+
+export const minuteIn = (zone: string, ms: number) => minuteText(fieldsIn(zone, ms))
+export const dateTimeIn = (zone: string, ms: number) => {
+  const f = fieldsIn(zone, ms)
+  return `${minuteText(f)}:${pad(f.s)}`
+}
+export const dayIn = (zone: string, ms: number) => minuteIn(zone, ms).slice(0, 10)
+
+// The members' zone, not the machine's: the client shows server times as its own local time.
+export const MEMBERS_ZONE = readSettings().TIME_ZONE
+fieldsIn(MEMBERS_ZONE, 0) // a misspelt zone stops the start, not the first registration
+
+export const localMinute = (ms: number) => minuteIn(MEMBERS_ZONE, ms)
+export const localDateTime = (ms: number) => dateTimeIn(MEMBERS_ZONE, ms)
+export const localDay = (ms: number) => dayIn(MEMBERS_ZONE, ms)
+
+// Every UTC offset in use, in quarter hours from -12:00 to +14:00.
+const OFFSETS = Array.from({ length: (26 * 60) / 15 + 1 }, (_, i) => (i * 15 - 12 * 60) * MINUTE)
+
+// The wall-clock minute of a moment as each offset writes it, without repeats.
+export function minutesEverywhere(ms: number): string[] {
+  return [...new Set(OFFSETS.map((offset) => minuteIn('UTC', ms + offset)))]
 }

@@ -1,11 +1,11 @@
-import { checkSecret, LOCKED } from '../attempts'
-import { endSignIn, memberByPhone } from '../members'
 import { ok, refuse, text, type Api } from '../protocol'
-import { BAD_CODE, useCode } from '../sms'
-import { WRONG_PASSWORD } from './login'
+import { endSignIn } from '../sessions'
+import { useCode } from '../sms'
+import { checkSignIn, phoneKey } from './login'
 
 export function deviceRoutes(api: Api) {
-  const { db } = api.ctx
+  const { ctx } = api
+  const { db } = ctx
 
   // The account bound to this device, or the one whose sign-in this device was refused.
   api.open('KesmarUserInfoController/queryKesmarUserInfoByEquipment', (f) => {
@@ -21,15 +21,16 @@ export function deviceRoutes(api: Api) {
   })
 
   // Releases the binding; the next sign-in binds whichever device it comes from.
-  api.open('KesmarUserInfoController/untyingEquipment', async (f) => {
+  api.open('KesmarUserInfoController/untyingEquipment', (f, caller) => {
     const phone = text(f, 'phone')
-    const member = memberByPhone(db, phone)
-    if (!member) return refuse(WRONG_PASSWORD)
-    const check = await checkSecret(api.ctx, member.id, 'pwd', text(f, 'userPwd'), member.pwd_hash)
-    if (check !== 'right') return refuse(check === 'locked' ? LOCKED : WRONG_PASSWORD)
-    if (!useCode(api.ctx, phone, text(f, 'code'))) return refuse(BAD_CODE)
-    db.prepare("UPDATE members SET equipment = '', pending_equipment = '' WHERE id = ?").run(member.id)
-    endSignIn(db, member.id)
-    return ok(null, '设备解绑成功')
+    return ctx.serial(phoneKey(ctx, phone), async () => {
+      const check = await checkSignIn(ctx, phone, text(f, 'userPwd'), caller)
+      if ('refused' in check) return refuse(check.refused)
+      const badCode = useCode(ctx, phone, text(f, 'code'), caller.address)
+      if (badCode) return badCode
+      db.prepare("UPDATE members SET equipment = '', pending_equipment = '' WHERE id = ?").run(check.member.id)
+      endSignIn(db, check.member.id)
+      return ok(null, '设备解绑成功')
+    })
   })
 }

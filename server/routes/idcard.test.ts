@@ -70,7 +70,7 @@ describe('receiving account', () => {
     const s = await testServer()
     const verified = await s.signIn('13800000002')
     const unverified = await s.signIn('13800000003')
-    const account = { userAlipay: ' pay@example.com ', alipayName: '周二' }
+    const account = { userAlipay: 'pay@example.com', alipayName: '周二' }
     expect((await unverified.call(bind, account)).code).toBe(0)
     expect((await verified.call(bind, { ...account, alipayName: ' ' })).code).toBe(0)
     expect((await verified.call(bind, { ...account, userAlipay: '' })).code).toBe(0)
@@ -78,5 +78,40 @@ describe('receiving account', () => {
     expect((await verified.call(bind, { ...account, userAlipay: 'other@example.com' })).code).toBe(0)
     const record = (await verified.call('KesmarUserInfoController/getKesmarUserInfoById')).data
     expect(record).toMatchObject(account)
+  })
+
+  const huge = 'a'.repeat(1024 * 1024)
+  it.each([
+    ['a 1 MB account', { userAlipay: `${huge}@example.com` }],
+    ['an account with NUL', { userAlipay: 'pay\u0000@example.com' }],
+    ['an account with a direction override', { userAlipay: '\u202e13800000002' }],
+    ['an account that is neither phone nor e-mail', { userAlipay: 'pay me' }],
+    ['an account with spaces around it', { userAlipay: ' pay@example.com ' }],
+    ['a 1 MB account name', { alipayName: huge }],
+    ['an account name with NUL', { alipayName: '周\u0000二' }],
+    ['an account name with a direction override', { alipayName: '周二\u202e' }],
+  ])('refuses to bind %s with a message and binds nothing', async (_name, fields) => {
+    const s = await testServer()
+    const verified = await s.signIn('13800000002')
+    const reply = await verified.call(bind, { userAlipay: 'pay@example.com', alipayName: '周二', ...fields })
+    expect(reply).toMatchObject({ code: 0 })
+    expect(reply.msg).not.toBe('')
+    expect((await verified.call(bind, { userAlipay: '13900000002', alipayName: '周二' })).code).toBe(1)
+  })
+
+  it.each([
+    ['a 1 MB name', { userName: 'a'.repeat(1024 * 1024) }],
+    ['a name of 31 characters', { userName: '王'.repeat(31) }],
+    ['a name with NUL', { userName: '王\u0000六' }],
+    ['a name with a direction override', { userName: '\u202e王六' }],
+    ['an account with a line break', { userAlipay: 'a@b.cn\n' }],
+    ['an account name with a zero-width space', { alipayName: '王\u200b六' }],
+  ])('refuses an application with %s', async (_name, fields) => {
+    const s = await testServer()
+    const m = await s.signIn('13800000005')
+    const reply = await m.call(save, { ...application, ...fields })
+    expect(reply).toMatchObject({ code: 0 })
+    expect(reply.msg).not.toBe('')
+    expect((await m.call('KesmarIdCardInfoController/getCheckStatus')).data).toBe('4')
   })
 })

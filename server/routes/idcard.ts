@@ -1,10 +1,15 @@
 import { ok, refuse, text, type Api } from '../protocol'
 import { idCardOf, realNameStatus } from '../realname'
+import { PERSON_NAME_LENGTH, plainText, receivingAccount } from '../text-rules'
 
 const ID_RULE = /^[1-9]\d{5}(18|19|20|3\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
 // Only the ends of an ID number ever leave the server.
 const maskIdCard = (id: string) => `${id.slice(0, 3)}${'*'.repeat(Math.max(id.length - 7, 0))}${id.slice(-4)}`
+
+// Buyers pay into this account and it cannot be changed once bound: its texts are checked strictly.
+const BAD_ACCOUNT = '支付宝账号须为手机号或邮箱'
+const BAD_ACCOUNT_NAME = `账户名称不能超过${PERSON_NAME_LENGTH}个字，且不能含特殊字符`
 
 export function idCardRoutes(api: Api) {
   const { db } = api.ctx
@@ -29,8 +34,14 @@ export function idCardRoutes(api: Api) {
     if (status === '3') return refuse('正在审核，请等待')
     const userName = text(f, 'userName')
     const idCard = text(f, 'idCard')
+    const alipay = text(f, 'userAlipay')
+    const alipayName = text(f, 'alipayName')
     if (!userName.trim()) return refuse('请输入真实姓名')
+    if (!plainText(userName, PERSON_NAME_LENGTH)) return refuse(`真实姓名不能超过${PERSON_NAME_LENGTH}个字，且不能含特殊字符`)
     if (!ID_RULE.test(idCard)) return refuse('身份证输入不正确')
+    // Both optional here; each one given follows the binding's rules.
+    if (alipay && !receivingAccount(alipay)) return refuse(BAD_ACCOUNT)
+    if (alipayName && !plainText(alipayName, PERSON_NAME_LENGTH)) return refuse(BAD_ACCOUNT_NAME)
     const taken = db
       .prepare("SELECT 1 FROM id_cards WHERE id_card = ? COLLATE NOCASE AND member_id <> ? AND status <> '2'")
       .get(idCard, me.memberId)
@@ -38,7 +49,7 @@ export function idCardRoutes(api: Api) {
     db.prepare(
       `INSERT OR REPLACE INTO id_cards (member_id, user_name, id_card, user_alipay, alipay_name, status)
        VALUES (?, ?, ?, ?, ?, '5')`,
-    ).run(me.memberId, userName, idCard, text(f, 'userAlipay'), text(f, 'alipayName'))
+    ).run(me.memberId, userName, idCard, alipay, alipayName)
     return ok(null, '提交成功')
   })
 
@@ -51,6 +62,8 @@ export function idCardRoutes(api: Api) {
     const name = text(f, 'alipayName')
     if (!name.trim()) return refuse('请输入账户名称')
     if (!alipay.trim()) return refuse('请输入支付宝账号')
+    if (!receivingAccount(alipay)) return refuse(BAD_ACCOUNT)
+    if (!plainText(name, PERSON_NAME_LENGTH)) return refuse(BAD_ACCOUNT_NAME)
     db.prepare('UPDATE id_cards SET user_alipay = ?, alipay_name = ? WHERE member_id = ?').run(alipay, name, me.memberId)
     return ok(null, '设置成功')
   })

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defaults } from '../../config/defaults'
 import { demo, START, testServer } from '../testing'
 import { MINUTE } from '../time'
@@ -43,6 +43,17 @@ describe('sign-in', () => {
     expect((await s.call(login, { phone: A, pwd, uuid: 'phone-1' })).code).toBe(1)
     expect((await s.call(login, { phone: A, pwd, uuid: 'phone-2' })).code).toBe(0)
   })
+
+  it.each([
+    ['1 MB', 'x'.repeat(1024 * 1024)],
+    ['a NUL', 'phone\u00001'],
+    ['a direction override', '\u202ephone-1'],
+  ])('refuses a device id with %s and binds nothing', async (_name, uuid) => {
+    const s = await testServer()
+    const pwd = demo(A).password
+    expect((await s.call(login, { phone: A, pwd, uuid })).code).toBe(0)
+    expect((await s.call(login, { phone: A, pwd, uuid: 'phone-1' })).code).toBe(1)
+  })
 })
 
 describe('registration', () => {
@@ -66,6 +77,47 @@ describe('registration', () => {
     ['the next minute', START + MINUTE, 0],
   ])('accepts a signature of %s only within the window', async (_name, signedAt, code) => {
     expect((await attempt(signedAt)).reply.code).toBe(code)
+  })
+
+  // The client signs its own wall-clock minute, in whatever zone the phone is set to.
+  const zoneSign = (zone: string, ms: number, phone: string) => {
+    const minute = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit',
+    }).format(ms)
+    return createHash('md5').update(minute + phone + defaults.SIGN_SUFFIX).digest('hex')
+  }
+
+  describe('on a machine whose zone is not the members\'', () => {
+    const machineZone = process.env.TZ
+    beforeEach(() => {
+      process.env.TZ = 'America/New_York'
+    })
+    afterEach(() => {
+      if (machineZone === undefined) delete process.env.TZ
+      else process.env.TZ = machineZone
+    })
+
+    it.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles', 'Asia/Kathmandu', 'Pacific/Kiritimati', 'Etc/GMT+12'])(
+      'accepts a phone signing in %s, this minute or the one before',
+      async (zone) => {
+        for (const signedAt of [START, START - MINUTE]) {
+          const s = await testServer()
+          const inviter = (await s.call(lookup, { userInfo: 'ZV0001' })).data.userId
+          const fields = { phone, userPwd: 'secret1', userParUserId: String(inviter), pCode: await s.smsCode(phone) }
+          expect(await s.call(register, { ...fields, sign: zoneSign(zone, signedAt, phone) })).toMatchObject({ code: 1 })
+        }
+      },
+    )
+
+    it('writes the registration time in the members\' zone', async () => {
+      const s = await testServer()
+      const inviter = (await s.call(lookup, { userInfo: 'ZV0001' })).data.userId
+      const fields = { phone, userPwd: 'secret1', userParUserId: String(inviter), pCode: await s.smsCode(phone) }
+      await s.call(register, { ...fields, sign: zoneSign('Asia/Shanghai', START, phone) })
+      const reply = await s.call(login, { phone, pwd: 'secret1', uuid: 'new-phone' })
+      const shanghai = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' })
+      expect(reply.data.userReleaseTime).toBe(shanghai.format(START))
+    })
   })
 
   it('makes a member who signs in under the inviter with the initial trade password', async () => {

@@ -1,60 +1,92 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { checkSecret, LOCKED } from '../attempts'
-import { memberById, memberByPhone, memberRecord, startSignIn } from '../members'
+import { checkSecret, tooSoon, type Attempt } from '../attempts'
+import { memberById, memberByPhone, memberRecord, type MemberRow } from '../members'
 import { validPassword } from '../passwords'
-import { ok, refuse, text, type Api } from '../protocol'
-import { hashSecret, safeEqual } from '../secrets'
-import { BAD_CODE, PHONE_RULE, sendCode, useCode } from '../sms'
-import { localDateTime, localMinute, MINUTE } from '../time'
+import { ok, refuse, text, type Api, type Caller, type Ctx } from '../protocol'
+import { hashSecret, randomHex, safeEqual } from '../secrets'
+import { startSignIn } from '../sessions'
+import { PHONE_RULE, sendCode, useCode } from '../sms'
+import { deviceId } from '../text-rules'
+import { localDateTime, minutesEverywhere, MINUTE } from '../time'
 
 export const WRONG_PASSWORD = '手机号或密码错误'
 
-// md5 of the local minute, the phone and the shared suffix; the minute before
-// also counts, so a request sent at the turn of a minute is not refused.
-function registrationSign(ms: number, phone: string, suffix: string): string {
-  return bytesToHex(md5(utf8ToBytes(localMinute(ms) + phone + suffix)))
+// Checked against when no member has the phone, so the answer takes as long as for a wrong password.
+const dummyHash = hashSecret(randomHex(16))
+
+export type SignInCheck = { member: MemberRow } | { refused: string }
+
+// The sign-in password of the member with this phone. Run inside the member's serial step.
+export async function checkSignIn(ctx: Ctx, phone: string, pwd: string, caller: Caller): Promise<SignInCheck> {
+  const valid = PHONE_RULE.test(phone)
+  const member = valid ? memberByPhone(ctx.db, phone) : undefined
+  // Tries at phones no one has count too, so that probing for members is slowed like guessing.
+  const account = member ? String(member.id) : valid ? phone : 'not-a-phone'
+  const attempt: Attempt = { kind: 'pwd', account, address: caller.address }
+  const verdict = await checkSecret(ctx, attempt, pwd, member?.pwd_hash ?? (await dummyHash))
+  if (typeof verdict === 'object') return { refused: tooSoon(verdict.wait) }
+  return verdict === 'right' && member ? { member } : { refused: WRONG_PASSWORD }
+}
+
+// The serial key of the member with this phone.
+export const memberKey = (id: number) => `member:${id}`
+export const phoneKey = (ctx: Ctx, phone: string) => {
+  const member = memberByPhone(ctx.db, phone)
+  return member ? memberKey(member.id) : `phone:${phone}`
+}
+
+// md5 of the client's local minute, the phone and the shared suffix. The client signs in its own
+// zone, whichever it is, so every offset's minute counts, and the minute before for a request sent
+// at the turn of one.
+function signedNow(ms: number, phone: string, suffix: string, sign: string): boolean {
+  const minutes = new Set([...minutesEverywhere(ms), ...minutesEverywhere(ms - MINUTE)])
+  return [...minutes].some((minute) => safeEqual(sign, bytesToHex(md5(utf8ToBytes(minute + phone + suffix)))))
 }
 
 export function loginRoutes(api: Api) {
-  const { db, clock, settings } = api.ctx
+  const { ctx } = api
+  const { db, clock, settings } = ctx
 
-  api.open('KesmarUserLoginController/queryUserReCode', (f) => sendCode(api.ctx, text(f, 'phone')))
+  api.open('KesmarUserLoginController/queryUserReCode', (f, caller) => sendCode(ctx, text(f, 'phone'), caller.address))
 
-  api.open('KesmarUserLoginController/queryLoginByUserPhone', async (f) => {
-    const uuid = text(f, 'uuid')
-    const member = memberByPhone(db, text(f, 'phone'))
-    if (!member) return refuse(WRONG_PASSWORD)
-    const check = await checkSecret(api.ctx, member.id, 'pwd', text(f, 'pwd'), member.pwd_hash)
-    if (check !== 'right') return refuse(check === 'locked' ? LOCKED : WRONG_PASSWORD)
-    if (!uuid) return refuse('无法识别当前设备，请重试')
-    const now = clock.now()
-    if (member.equipment && member.equipment !== uuid) {
-      // Remembered so that the unlocking page on this device can name the account.
-      db.prepare('UPDATE members SET pending_equipment = ?, device_seen_at = ? WHERE id = ?').run(uuid, now, member.id)
-      return refuse('该账号已绑定其他设备，请先进行设备解锁')
-    }
-    db.prepare("UPDATE members SET equipment = ?, pending_equipment = '', device_seen_at = ? WHERE id = ?").run(
-      uuid,
-      now,
-      member.id,
-    )
-    return ok(memberRecord(db, member.id, startSignIn(db, member.id)), '登录成功')
+  // Checking the password and handing out the token are one step, so a password changed meanwhile
+  // cannot be signed in with afterwards.
+  api.open('KesmarUserLoginController/queryLoginByUserPhone', (f, caller) => {
+    const phone = text(f, 'phone')
+    return ctx.serial(phoneKey(ctx, phone), async () => {
+      const check = await checkSignIn(ctx, phone, text(f, 'pwd'), caller)
+      if ('refused' in check) return refuse(check.refused)
+      const { member } = check
+      const uuid = text(f, 'uuid')
+      if (!deviceId(uuid)) return refuse('无法识别当前设备，请重试')
+      const now = clock.now()
+      if (member.equipment && member.equipment !== uuid) {
+        // Remembered so that the unlocking page on this device can name the account.
+        db.prepare('UPDATE members SET pending_equipment = ?, device_seen_at = ? WHERE id = ?').run(uuid, now, member.id)
+        return refuse('该账号已绑定其他设备，请先进行设备解锁')
+      }
+      db.prepare("UPDATE members SET equipment = ?, pending_equipment = '', device_seen_at = ? WHERE id = ?").run(
+        uuid,
+        now,
+        member.id,
+      )
+      return ok(memberRecord(db, member.id, startSignIn(ctx, member.id)), '登录成功')
+    })
   })
 
-  api.open('KesmarUserLoginController/queryReleaseUser', async (f) => {
+  api.open('KesmarUserLoginController/queryReleaseUser', async (f, caller) => {
     const phone = text(f, 'phone')
     const pwd = text(f, 'userPwd')
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确手机号')
     if (!validPassword(pwd)) return refuse('请设置密码(6~16位)')
     const now = clock.now()
-    const sign = text(f, 'sign')
-    const signed = [now, now - MINUTE].some((ms) => safeEqual(sign, registrationSign(ms, phone, settings.SIGN_SUFFIX)))
-    if (!signed) return refuse('签名校验失败，请检查手机时间')
+    if (!signedNow(now, phone, settings.SIGN_SUFFIX, text(f, 'sign'))) return refuse('签名校验失败，请检查手机时间')
     if (memberByPhone(db, phone)) return refuse('该手机号已注册')
     const inviterId = Number(text(f, 'userParUserId'))
     if (!Number.isSafeInteger(inviterId) || !memberById(db, inviterId)) return refuse('邀请人不存在')
-    if (!useCode(api.ctx, phone, text(f, 'pCode'))) return refuse(BAD_CODE)
+    const badCode = useCode(ctx, phone, text(f, 'pCode'), caller.address)
+    if (badCode) return badCode
 
     const [pwdHash, payPwdHash] = await Promise.all([hashSecret(pwd), hashSecret(settings.INITIAL_PAY_PWD)])
     db.transaction(() => {

@@ -30,7 +30,11 @@ describe('mills and their exchange', () => {
     expect((await m.call(STATE)).code).toBe(0)
     s.advance(DAY)
     expect((await m.call(STATE)).code).toBe(1)
-    s.advance(59 * DAY)
+    // A member who uses the app at least once a month keeps the sign-in across the mill's 60 days.
+    for (const days of [20, 20, 19]) {
+      s.advance(days * DAY)
+      await m.call(STATE)
+    }
     expect((await m.call(MINE, page('1'))).data.records).toMatchObject([{ surplusDay: 1 }])
     s.advance(DAY)
     expect((await m.call(MINE, page('1'))).data.records).toEqual([])

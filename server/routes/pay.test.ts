@@ -38,6 +38,18 @@ describe('fee payment', () => {
     expect((await m.call('KesmarMemberLevelController/getKesmarMemberLevelByUserId')).data.level).toBe(1)
   })
 
+  it('answers the return address the web client uses, framed by the app only', async () => {
+    const { s, payInfo, sheet, confirm } = await order()
+    const done = (await confirm(payInfo, '/pay/done')).headers.location as string
+    expect(done).toBe('/pay/done?payResult=success')
+    for (const res of [await s.app.inject({ method: 'GET', url: done }), await sheet(payInfo, '/pay/done')]) {
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    }
+  })
+
   it('takes each payInfo once, within 15 minutes, and only the newest of a member', async () => {
     const first = await order()
     expect((await first.confirm(first.payInfo)).headers.location).toBe('/done?payResult=success')

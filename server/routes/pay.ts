@@ -12,6 +12,8 @@
 //        payResult=success  the fee is paid
 //        payResult=cancel   the member tapped "取消"
 //        payResult=fail     payInfo unknown, used, expired or no longer due
+//   4. GET /pay/done, the return address the web client uses, answers a plain page that the sheet
+//      reads the result from; the server itself never reads `payResult`.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { ok, refuse, text, type Api, type Ctx } from '../protocol'
 import { realNameStatus } from '../realname'
@@ -39,7 +41,9 @@ function page(reply: FastifyReply, status: number, body: string) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
+    // The sheet runs in a frame of the app, so these pages alone may be framed, by this origin.
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'")
+    .header('X-Frame-Options', 'SAMEORIGIN')
     .header('Cache-Control', 'no-store')
     .send(
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>支付</title>` +
@@ -91,6 +95,8 @@ export function payRoutes(api: Api, app: FastifyInstance) {
         `<a href="${escapeHtml(withPayResult(returnUrl, 'cancel'))}">取消</a>`,
     )
   })
+
+  app.get('/pay/done', async (_request, reply) => page(reply, 200, '<p>正在返回…</p>'))
 
   app.post('/pay/confirm', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>

@@ -12,20 +12,44 @@ async function proven(phone: string) {
   const s = await testServer()
   const reply = await s.call(judge, { phone, code: await s.smsCode(phone) })
   expect(reply.code).toBe(1)
-  return { s, userId: reply.data as number }
+  return { s, userId: reply.data as string }
 }
 
 const signsIn = async (s: Awaited<ReturnType<typeof testServer>>, phone: string, pwd: string) =>
   (await s.call(login, { phone, pwd, uuid: `device-${phone}` })).code === 1
 
 describe('password recovery', () => {
-  it('answers a right code with the member id and a wrong one with code 0', async () => {
+  it('answers a right code with a one-time ticket, not the member id, and a wrong one with code 0', async () => {
     const s = await testServer()
-    const a = await s.signIn(A)
     const code = await s.smsCode(A)
     expect((await s.call(judge, { phone: A, code: code === '111111' ? '222222' : '111111' })).code).toBe(0)
-    expect(await s.call(judge, { phone: A, code })).toMatchObject({ code: 1, data: a.userId })
+    const reply = await s.call(judge, { phone: A, code })
+    expect(reply).toMatchObject({ code: 1, data: expect.stringMatching(/^[0-9a-f]{64}$/) })
     expect((await s.call(judge, { phone: '13999999999', code })).code).toBe(0)
+  })
+
+  it('takes no member id for a ticket: a passed code check is only the prover\'s', async () => {
+    const { s, userId } = await proven(A)
+    const a = await s.signIn(A)
+    for (const stranger of [String(a.userId), '1', '']) {
+      expect(await s.call(reset, { userId: stranger, userPwd: 'stolen12' })).toMatchObject({ code: 0 })
+    }
+    expect(await signsIn(s, A, 'stolen12')).toBe(false)
+    expect((await s.call(reset, { userId, userPwd: 'newpass1' })).code).toBe(1)
+  })
+
+  it('voids an older ticket when the phone is proved again', async () => {
+    const { s, userId: first } = await proven(A)
+    s.advance(MINUTE)
+    const second = (await s.call(judge, { phone: A, code: await s.smsCode(A) })).data as string
+    expect((await s.call(reset, { userId: first, userPwd: 'newpass1' })).code).toBe(0)
+    expect((await s.call(reset, { userId: second, userPwd: 'newpass1' })).code).toBe(1)
+  })
+
+  it('uses a ticket once when two resets with it arrive together', async () => {
+    const { s, userId } = await proven(A)
+    const replies = await Promise.all(['newpass1', 'newpass2'].map((userPwd) => s.call(reset, { userId, userPwd })))
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
   })
 
   it.each([
@@ -39,14 +63,12 @@ describe('password recovery', () => {
     expect(await signsIn(s, A, 'demo1234')).toBe(!resets)
   })
 
-  it('resets once per code check, only for the member who proved the phone', async () => {
+  it('resets once per code check, only the member who proved the phone', async () => {
     const { s, userId } = await proven(A)
-    const b = await s.signIn(B)
-    expect((await s.call(reset, { userId: b.userId, userPwd: 'stolen12' })).code).toBe(0)
     expect((await s.call(reset, { userId, userPwd: 'newpass1' })).code).toBe(1)
     expect((await s.call(reset, { userId, userPwd: 'again123' })).code).toBe(0)
     expect(await signsIn(s, A, 'newpass1')).toBe(true)
-    expect(await signsIn(s, B, 'stolen12')).toBe(false)
+    expect(await signsIn(s, B, 'demo1234')).toBe(true)
   })
 
   it('refuses a reset without a code check, and a password out of 6 to 16 characters', async () => {

@@ -1,41 +1,65 @@
 import { clearFailures } from '../attempts'
-import { endSignIn, memberByPhone } from '../members'
+import { memberByPhone } from '../members'
 import { validPassword } from '../passwords'
 import { ok, refuse, text, type Api } from '../protocol'
-import { hashSecret } from '../secrets'
-import { BAD_CODE, useCode } from '../sms'
+import { hashSecret, randomHex, tokenDigest } from '../secrets'
+import { endSignIn } from '../sessions'
+import { useCode } from '../sms'
 import { MINUTE } from '../time'
+import { memberKey } from './login'
 
-const RECOVERY_WINDOW = 10 * MINUTE
+const TICKET_LIFETIME = 10 * MINUTE
+const EXPIRED = '验证已过期，请重新获取验证码'
 
-// Both calls are made signed out, so the SMS code, not a token, proves the member.
+// Both calls are made signed out. The SMS code proves the member; its reward is a one-time ticket
+// that the client carries to the second step in place of a member id, so the proof is the prover's.
 export function recoveryRoutes(api: Api) {
-  const { db, clock } = api.ctx
+  const { ctx } = api
+  const { db, clock } = ctx
 
-  api.open('KesmarUserInfoController/judgePhoneCode', (f) => {
+  api.open('KesmarUserInfoController/judgePhoneCode', (f, caller) => {
     const phone = text(f, 'phone')
     const member = memberByPhone(db, phone)
     if (!member) return refuse('该手机号未注册')
-    if (!useCode(api.ctx, phone, text(f, 'code'))) return refuse(BAD_CODE)
-    db.prepare('INSERT OR REPLACE INTO recoveries (member_id, proved_at) VALUES (?, ?)').run(member.id, clock.now())
-    return ok(member.id)
+    const badCode = useCode(ctx, phone, text(f, 'code'), caller.address)
+    if (badCode) return badCode
+    const ticket = randomHex(32)
+    db.transaction(() => {
+      // A new proof voids the older tickets.
+      db.prepare('DELETE FROM reset_tickets WHERE member_id = ?').run(member.id)
+      db.prepare('INSERT INTO reset_tickets (ticket_digest, member_id, proved_at) VALUES (?, ?, ?)').run(
+        tokenDigest(ticket),
+        member.id,
+        clock.now(),
+      )
+    })()
+    return ok(ticket)
   })
 
   api.open('KesmarUserInfoController/forgetUserPwd', async (f) => {
-    const memberId = Number(text(f, 'userId'))
+    const digest = tokenDigest(text(f, 'userId'))
     const pwd = text(f, 'userPwd')
-    const proof = db.prepare('SELECT proved_at FROM recoveries WHERE member_id = ?').get(memberId) as
-      | { proved_at: number }
-      | undefined
-    if (!proof || clock.now() - proof.proved_at >= RECOVERY_WINDOW) return refuse('验证已过期，请重新获取验证码')
+    const live = () => {
+      const row = db.prepare('SELECT member_id, proved_at FROM reset_tickets WHERE ticket_digest = ?').get(digest) as
+        | { member_id: number; proved_at: number }
+        | undefined
+      return row && clock.now() - row.proved_at < TICKET_LIFETIME ? row.member_id : null
+    }
+    const memberId = live()
+    if (memberId === null) return refuse(EXPIRED)
     if (!validPassword(pwd)) return refuse('请输入合法密码')
-    const hash = await hashSecret(pwd)
-    // One reset per proof; re-checked after the await so two resets cannot share it.
-    const { changes } = db.prepare('DELETE FROM recoveries WHERE member_id = ? AND proved_at = ?').run(memberId, proof.proved_at)
-    if (changes === 0) return refuse('验证已过期，请重新获取验证码')
-    db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(hash, memberId)
-    clearFailures(api.ctx, memberId, 'pwd')
-    endSignIn(db, memberId)
-    return ok(null, '修改成功')
+    return ctx.serial(memberKey(memberId), async () => {
+      const hash = await hashSecret(pwd)
+      // One reset per ticket, and only while it lives: checked again after the wait, and used up with the change.
+      const done = db.transaction(() => {
+        if (live() !== memberId) return false
+        db.prepare('DELETE FROM reset_tickets WHERE ticket_digest = ?').run(digest)
+        db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(hash, memberId)
+        clearFailures(ctx, 'pwd', String(memberId))
+        endSignIn(db, memberId)
+        return true
+      })()
+      return done ? ok(null, '修改成功') : refuse(EXPIRED)
+    })
   })
 }

@@ -7,17 +7,52 @@ const B = '13800000002'
 const fresh = '13800000005' // not verified, no invitation code
 
 describe('sign-in password', () => {
-  it('changes only with the current password and then ends the sign-in', async () => {
+  const change = 'KesmarUserInfoController/updateUserPwd'
+  const status = 'KesmarIdCardInfoController/getCheckStatus'
+
+  it('changes only with the current password, keeping the sign-in that changed it', async () => {
     const s = await testServer()
     const a = await s.signIn(A)
-    const change = 'KesmarUserInfoController/updateUserPwd'
     expect((await a.call(change, { oldUserPwd: 'wrong123', userPwd: 'newpass1' })).code).toBe(0)
     expect((await a.call(change, { oldUserPwd: demo(A).password, userPwd: '12345' })).code).toBe(0)
     expect((await a.call(change, { oldUserPwd: demo(A).password, userPwd: 'newpass1' })).code).toBe(1)
-    expect((await a.call('KesmarIdCardInfoController/getCheckStatus')).code).toBe(-2)
+    // The client keeps its record and opens the home tab.
+    expect((await a.call(status)).code).toBe(1)
     const login = (pwd: string) => s.call('KesmarUserLoginController/queryLoginByUserPhone', { phone: A, pwd, uuid: `device-${A}` })
     expect((await login('newpass1')).code).toBe(1)
     expect((await login(demo(A).password)).code).toBe(0)
+  })
+
+  it('leaves no sign-in with the old password alive, however the two interleave', async () => {
+    const s = await testServer()
+    const a = await s.signIn(A)
+    const login = () =>
+      s.call('KesmarUserLoginController/queryLoginByUserPhone', { phone: A, pwd: demo(A).password, uuid: `device-${A}` })
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+    const changed = a.call(change, { oldUserPwd: demo(A).password, userPwd: 'newpass1' })
+    // Sign-ins with the old password start all through the change.
+    const racing = Array.from({ length: 12 }, (_, i) => pause(i * 8).then(login))
+    expect((await changed).code).toBe(1)
+    for (const reply of await Promise.all(racing)) {
+      if (reply.code !== 1) continue
+      const token = { token: reply.data.userToken, currentUserId: reply.data.userId }
+      expect((await s.call(status, token)).code).toBe(-2)
+    }
+    expect((await a.call(status)).code).toBe(1)
+  })
+
+  it('takes one of twenty changes sent together, and the password is the one it set', async () => {
+    const s = await testServer()
+    const a = await s.signIn(A)
+    const pwds = Array.from({ length: 20 }, (_, i) => `newpass${i}`)
+    const replies = await Promise.all(pwds.map((userPwd) => a.call(change, { oldUserPwd: demo(A).password, userPwd })))
+    const taken = replies.flatMap((r, i) => (r.code === 1 ? [pwds[i]] : []))
+    expect(taken).toHaveLength(1)
+    expect(replies.filter((r) => r.code === 0)).toHaveLength(19)
+    // The refused ones counted as wrong tries from this address, so the check comes from another.
+    const login = (pwd: string) =>
+      s.call('KesmarUserLoginController/queryLoginByUserPhone', { phone: A, pwd, uuid: `device-${A}` }, '198.51.100.2')
+    expect((await login(taken[0])).code).toBe(1)
   })
 })
 
@@ -122,14 +157,14 @@ describe('invitation code', () => {
 describe('member look-up by id', () => {
   const byId = 'KesmarUserInfoController/getKesmarUserInfoByUserId'
 
-  it('shows another member at the top level of the reply, without the receiving account', async () => {
+  it('shows another member at the top level, the phone masked as the client shows it, without the receiving account', async () => {
     const s = await testServer()
     const b = await s.signIn(B)
     const a = await s.signIn(A)
     const reply = await b.call(byId, { userId: a.userId })
-    expect(reply).toMatchObject({ code: 1, userId: a.userId, nickName: demo(A).nickName, phone: A, alipy: '' })
+    expect(reply).toMatchObject({ code: 1, userId: a.userId, nickName: demo(A).nickName, phone: '138 **** 0001', alipy: '' })
     expect(reply).not.toHaveProperty('data')
-    expect((await a.call(byId, { userId: a.userId })).alipy).toBe(demo(A).realName?.userAlipay)
+    expect(await a.call(byId, { userId: a.userId })).toMatchObject({ phone: A, alipy: demo(A).realName?.userAlipay })
   })
 
   it.each(['', '999', 'x'])('answers code 2 for userId %j', async (userId) => {

@@ -1,19 +1,24 @@
-import { checkSecret, clearFailures, LOCKED } from '../attempts'
+import { checkSecret, clearFailures, tooSoon, type SecretKind } from '../attempts'
+import { canSeeContact, maskedPhone } from '../contact'
 import { memberLevel } from '../levels'
-import { endSignIn, memberById, memberRecord } from '../members'
+import { memberById, memberRecord } from '../members'
 import { validPassword } from '../passwords'
-import { ok, refuse, text, type Api, type Reply } from '../protocol'
+import { ok, refuse, text, type Api, type Reply, type Signed } from '../protocol'
 import { idCardOf } from '../realname'
 import { hashSecret } from '../secrets'
-import { BAD_CODE, useCode } from '../sms'
+import { keepOnlySignIn } from '../sessions'
+import { useCode } from '../sms'
 import { teamFigures } from '../team'
+import { memberKey } from './login'
 import { isStoredPicture } from './upload'
 
 const NICKNAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5]{1,15}$/
 const INVITE_CODE_RULE = /^[A-Za-z0-9]{2,8}$/
 
 export function userRoutes(api: Api) {
-  const { db } = api.ctx
+  const { ctx } = api
+  const { db } = ctx
+  const attempt = (kind: SecretKind, me: Signed) => ({ kind, account: String(me.memberId), address: me.address })
 
   // Registration names its inviter by invitation code or phone; only the name and id go back.
   api.open('KesmarUserInfoController/queryKesmarUserInfoByPhoneOrUserInviteCode', (f) => {
@@ -36,15 +41,15 @@ export function userRoutes(api: Api) {
       const id = Number(text(f, 'userId'))
       const m = text(f, 'userId') && Number.isSafeInteger(id) ? memberById(db, id) : undefined
       if (!m) return { code: 2, msg: '用户不存在' }
+      const contact = canSeeContact(db, me.memberId, m.id)
       return {
         code: 1,
         msg: '成功',
         userId: m.id,
         nickName: m.nick_name,
         headUrl: m.head_url,
-        phone: m.phone,
-        // The receiving account only to its owner until trades make a member the payer.
-        alipy: m.id === me.memberId ? (idCardOf(db, m.id)?.user_alipay ?? '') : '',
+        phone: contact ? m.phone : maskedPhone(m.phone),
+        alipy: contact ? (idCardOf(db, m.id)?.user_alipay ?? '') : '',
         userMemberId: memberLevel(db, m.id).level,
         level: m.star_level,
         ...teamFigures(db, m.id),
@@ -53,45 +58,55 @@ export function userRoutes(api: Api) {
     { othersAllowed: true },
   )
 
-  api.signed('KesmarUserInfoController/updateUserPwd', async (f, me) => {
-    const m = memberById(db, me.memberId)!
-    const check = await checkSecret(api.ctx, m.id, 'pwd', text(f, 'oldUserPwd'), m.pwd_hash)
-    if (check !== 'right') return refuse(check === 'locked' ? LOCKED : '原密码错误')
-    const pwd = text(f, 'userPwd')
-    if (!validPassword(pwd)) return refuse('新密码输入不合法')
-    db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd), me.memberId)
-    // A new password ends the sign-in everywhere, this device included.
-    endSignIn(db, me.memberId)
-    return ok(null, '修改成功')
-  })
+  // Check and change are one step per member, and sign-ins wait for it: a sign-in with the old
+  // password either comes before and is ended here, or comes after and is refused.
+  api.signed('KesmarUserInfoController/updateUserPwd', (f, me) =>
+    ctx.serial(memberKey(me.memberId), async () => {
+      const m = memberById(db, me.memberId)!
+      const check = await checkSecret(ctx, attempt('pwd', me), text(f, 'oldUserPwd'), m.pwd_hash)
+      if (typeof check === 'object') return refuse(tooSoon(check.wait))
+      if (check === 'wrong') return refuse('原密码错误')
+      const pwd = text(f, 'userPwd')
+      if (!validPassword(pwd)) return refuse('新密码输入不合法')
+      db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd), me.memberId)
+      // Every other sign-in ends; the one that made the change goes on, as the client expects.
+      keepOnlySignIn(ctx, me.memberId, me.token)
+      return ok(null, '修改成功')
+    }),
+  )
 
-  api.signed('KesmarUserInfoController/updateUserPayPwd', async (f, me) => {
-    const m = memberById(db, me.memberId)!
-    const phone = text(f, 'phone')
-    if (phone !== m.phone) return refuse('手机号与当前账号不一致')
-    const pwd = text(f, 'userPayPwd')
-    if (!validPassword(pwd)) return refuse('请输入合法密码')
-    if (!useCode(api.ctx, phone, text(f, 'code'))) return refuse(BAD_CODE)
-    db.prepare('UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd), me.memberId)
-    clearFailures(api.ctx, me.memberId, 'pay')
-    return ok(null, '修改成功')
-  })
+  api.signed('KesmarUserInfoController/updateUserPayPwd', (f, me) =>
+    ctx.serial(memberKey(me.memberId), async () => {
+      const m = memberById(db, me.memberId)!
+      const phone = text(f, 'phone')
+      if (phone !== m.phone) return refuse('手机号与当前账号不一致')
+      const pwd = text(f, 'userPayPwd')
+      if (!validPassword(pwd)) return refuse('请输入合法密码')
+      const badCode = useCode(ctx, phone, text(f, 'code'), me.address)
+      if (badCode) return badCode
+      db.prepare('UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd), me.memberId)
+      clearFailures(ctx, 'pay', String(me.memberId))
+      return ok(null, '修改成功')
+    }),
+  )
 
   // The market asks before a trade; a wrong password is code 2 so the client stops without a message.
-  // A locked one is code 0, whose message the request layer shows.
-  api.signed('KesmarUserInfoController/userPayPwdJudge', async (f, me) => {
-    const m = memberById(db, me.memberId)!
-    const check = await checkSecret(api.ctx, m.id, 'pay', text(f, 'userPayPwd'), m.pay_pwd_hash)
-    if (check === 'locked') return refuse(LOCKED)
-    return check === 'right' ? ok(1) : { code: 2, msg: '交易密码错误', data: 0 }
-  })
+  // Too many tries are code 0, whose message the request layer shows.
+  api.signed('KesmarUserInfoController/userPayPwdJudge', (f, me) =>
+    ctx.serial(memberKey(me.memberId), async (): Promise<Reply> => {
+      const m = memberById(db, me.memberId)!
+      const check = await checkSecret(ctx, attempt('pay', me), text(f, 'userPayPwd'), m.pay_pwd_hash)
+      if (typeof check === 'object') return refuse(tooSoon(check.wait))
+      return check === 'right' ? ok(1) : { code: 2, msg: '交易密码错误', data: 0 }
+    }),
+  )
 
   // type "1" avatar, "2" nickname.
   api.signed('KesmarUserInfoController/saveUpdateKesmarUser', (f, me) => {
     const type = text(f, 'type')
     if (type === '1') {
       const url = text(f, 'userHeadUrl')
-      if (!isStoredPicture(api.ctx, url)) return refuse('请先上传头像')
+      if (!isStoredPicture(ctx, url)) return refuse('请先上传头像')
       db.prepare('UPDATE members SET head_url = ? WHERE id = ?').run(url, me.memberId)
       return ok(null, '设置成功')
     }

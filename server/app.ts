@@ -9,11 +9,15 @@ import { seedDemo } from './seed'
 import { readSettings } from './settings'
 import type { Clock } from './time'
 import { deviceRoutes } from './routes/device'
+import { guideRoutes } from './routes/guide'
 import { idCardRoutes } from './routes/idcard'
 import { levelRoutes } from './routes/level'
 import { loginRoutes } from './routes/login'
+import { messageRoutes } from './routes/messages'
+import { noticeRoutes } from './routes/notices'
 import { payRoutes } from './routes/pay'
 import { recoveryRoutes } from './routes/recovery'
+import { sysCodeRoutes } from './routes/syscode'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
@@ -74,5 +78,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   levelRoutes(api)
   idCardRoutes(api)
   payRoutes(api, app)
+  guideRoutes(api, app)
+  noticeRoutes(api)
+  messageRoutes(api)
+  sysCodeRoutes(api)
   return app
 }

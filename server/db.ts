@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
+import { contentSchema } from './seed-content'
 
 export type Db = Database.Database
 
@@ -110,6 +111,7 @@ CREATE TABLE secret_failures (
 );
 `)
   },
+  (db) => db.exec(contentSchema),
 ]
 
 export function openDb(file: string): Db {

@@ -68,10 +68,10 @@ describe('newcomer guide', () => {
     expect(names(app)).toHaveLength(20)
     await app.tap('视频区')
     expect(names(app)).toEqual(Array.from({ length: 10 }, (_, i) => `名1-1-${i}`))
-    expect(app.button('视频区').attributes('aria-selected')).toBe('true')
+    expect(app.button('视频区').attributes('aria-pressed')).toBe('true')
     await app.tap('音频区')
     expect(names(app)[0]).toBe('名2-1-0')
-    expect(app.button('视频区').attributes('aria-selected')).toBe('false')
+    expect(app.button('视频区').attributes('aria-pressed')).toBe('false')
   })
 
   it.each([

@@ -73,7 +73,7 @@ describe('message list', () => {
     const app = await openMessages()
     await app.tap('我的消息')
     expect(titles(app)).toEqual([])
-    expect(app.button('我的消息').attributes('aria-selected')).toBe('true')
+    expect(app.button('我的消息').attributes('aria-pressed')).toBe('true')
     await lower(app)
     await upper(app)
     expect(asked(app)).toEqual([1])

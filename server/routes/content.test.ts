@@ -43,6 +43,22 @@ describe('guide items', () => {
     expect((await s.call(GUIDE_PAGE, { type: '1', pageIndex: 1, pageSize: 10 })).code).toBe(-2)
   })
 
+  it('shows a shared question on the guide site as escaped plain text', async () => {
+    const { m, s } = await member()
+    const rows = (await m.call(GUIDE_PAGE, { type: '3', pageIndex: 1, pageSize: 10 })).data.records as { id: number; name: string }[]
+    const tricky = rows.find((r) => r.name.includes('&'))!
+    const page = await s.app.inject({ method: 'GET', url: `/zlvrs/zlvrGuideInfo?id=${tricky.id}` })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(page.body).toContain(`<h1>${tricky.name.replace('&', '&amp;')}</h1>`)
+    expect(page.body).not.toMatch(/onerror|<script>|<img|<a /)
+    expect(page.body).toContain('帮助')
+    const [video] = (await m.call(GUIDE_PAGE, { type: '1', pageIndex: 1, pageSize: 1 })).data.records
+    for (const id of [String(video.id), "1' OR '1'='1", '']) {
+      expect((await s.app.inject({ method: 'GET', url: `/zlvrs/zlvrGuideInfo?id=${encodeURIComponent(id)}` })).statusCode).toBe(404)
+    }
+  })
+
   it('serves the listed demo media only', async () => {
     const { s } = await member()
     const video = await s.app.inject({ method: 'GET', url: '/media/guide-video.webm' })

@@ -11,15 +11,19 @@ import { keyedSerial } from './serial'
 import { readSettings } from './settings'
 import type { Clock } from './time'
 import { deviceRoutes } from './routes/device'
-import { demoPictures, homeRoutes } from './routes/home'
+import { demoPictures } from './routes/pictures'
 import { ledgerRoutes } from './routes/ledger'
 import { millRoutes } from './routes/mills'
 import { miningRoutes } from './routes/mining'
+import { guideRoutes } from './routes/guide'
 import { idCardRoutes } from './routes/idcard'
 import { levelRoutes } from './routes/level'
 import { loginRoutes } from './routes/login'
+import { messageRoutes } from './routes/messages'
+import { noticeRoutes } from './routes/notices'
 import { payRoutes } from './routes/pay'
 import { recoveryRoutes } from './routes/recovery'
+import { sysCodeRoutes } from './routes/syscode'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
@@ -113,9 +117,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   levelRoutes(api)
   idCardRoutes(api)
   payRoutes(api, app)
-  homeRoutes(api)
   miningRoutes(api)
   millRoutes(api)
   ledgerRoutes(api)
+  guideRoutes(api, app)
+  noticeRoutes(api)
+  messageRoutes(api)
+  sysCodeRoutes(api)
   return app
 }

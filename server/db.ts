@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import { homeSchema } from './home'
 import { guardSchema } from './guard-schema'
+import { contentSchema } from './seed-content'
 
 export type Db = Database.Database
 
@@ -114,6 +115,7 @@ CREATE TABLE secret_failures (
   },
   (db) => db.exec(homeSchema),
   guardSchema,
+  (db) => db.exec(contentSchema),
 ]
 
 export function openDb(file: string): Db {

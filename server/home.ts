@@ -2,23 +2,9 @@ import Big from 'big.js'
 import type { Db } from './db'
 import { localDateTime, localDay } from './time'
 
-// Tables of the home tab: banners, notices, mills, the daily runs, the coin ledgers and the rule texts.
+// Tables of the home tab: mills, the daily runs, the coin ledgers and the rule texts.
 // Amounts are decimal text, computed with big.js.
 export const homeSchema = `
-CREATE TABLE banners (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  details TEXT NOT NULL DEFAULT '',
-  url TEXT NOT NULL,
-  op_time TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE notices (
-  id INTEGER PRIMARY KEY,
-  heading TEXT NOT NULL,
-  info TEXT NOT NULL DEFAULT '',
-  op_time TEXT NOT NULL
-);
 CREATE TABLE projects (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import type { Db } from './db'
 import { addDays, dayOf, HONOUR, LIVENESS, SEEDS, writeLog } from './home'
-import { localDateTime, MINUTE, type Clock } from './time'
+import { MINUTE, type Clock } from './time'
 
 const HOUR = 60 * MINUTE
 const pic = (name: string) => `/demo/${name}`
@@ -17,19 +17,6 @@ const projects: [string, string, number, string, number, string, string, string,
 const TRIAL = 1
 const MICRO = 2
 const SMALL = 3
-
-const banners = [
-  ['种子矿机 每日一收', 'banner-1.svg', '<p>每天打开首页，点击<b>开始挖矿</b>，倒计时结束后点击收取，种子即刻到账。</p>'],
-  ['邀请好友 共享收益', 'banner-2.svg', '<p>邀请好友注册并实名认证，团队活跃度一起增长。</p>'],
-  ['城市大厅 火热上线', 'banner-3.svg', '<p>成为城主，查看本城会员与交易。</p>'],
-]
-
-const notices = [
-  ['关于矿机兑换次日生效的说明', '<p>兑换的矿机自兑换次日起开始运行，当日不计入挖矿。</p>'],
-  ['交易时间调整为每日8:00~23:00', '<p>自即日起，种子交易时间为每日8:00至23:00。</p>'],
-  ['实名认证审核时间说明', '<p>实名认证提交并支付认证费后，一般在24小时内完成审核。</p>'],
-  ['新手指南已更新', '<p>新手指南新增视频与音频讲解，欢迎查看。</p>'],
-]
 
 const rules: [string, string, string, string, string, string, string][] = [
   ['1', '<b>什么是活跃度</b>', '<p>活跃度由团队中左右两区的活跃度相加而成，兑换矿机、邀请好友都会增加活跃度。</p>',
@@ -75,10 +62,6 @@ export function seedHome(db: Db, clock: Clock): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     projects.forEach(([name, file, ...rest], i) => addProject.run(i + 1, name, pic(file), ...rest))
-    const addBanner = db.prepare('INSERT INTO banners (title, url, details, op_time, sort) VALUES (?, ?, ?, ?, ?)')
-    banners.forEach(([title, file, details], i) => addBanner.run(title, pic(file), details, localDateTime(now - (i + 1) * 86_400_000), i))
-    const addNotice = db.prepare('INSERT INTO notices (heading, info, op_time) VALUES (?, ?, ?)')
-    notices.forEach(([heading, info], i) => addNotice.run(heading, info, localDateTime(now - (i + 1) * 2 * 86_400_000)))
     const addRule = db.prepare('INSERT INTO rule_infos VALUES (?, ?, ?, ?, ?, ?, ?)')
     for (const rule of rules) addRule.run(...rule)
 

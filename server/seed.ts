@@ -2,6 +2,7 @@ import type { Db } from './db'
 import { demoMembers } from './demo'
 import { hashSecret } from './secrets'
 import { seedHome } from './seed-home'
+import { seedContent } from './seed-content'
 import { DAY, localDateTime, type Clock } from './time'
 
 // Building a server hashes fourteen secrets; the many servers of a test run share one set.
@@ -50,4 +51,5 @@ export async function seedDemo(db: Db, clock: Clock, initialPayPwd: string): Pro
     })
   })()
   seedHome(db, clock)
+  seedContent(db, clock)
 }

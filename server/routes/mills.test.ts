@@ -67,7 +67,7 @@ describe('mills and their exchange', () => {
   })
 })
 
-describe('ledgers, rules, banners and notices', () => {
+describe('ledgers, rules and pictures', () => {
   it('pages a ledger newest first, with the sign kind and heading line', async () => {
     const s = await testServer()
     const m = await s.signIn('13800000001')
@@ -90,16 +90,13 @@ describe('ledgers, rules, banners and notices', () => {
     expect(Boolean(records[0].ruleContent)).toBe(type === '3')
   })
 
-  it('lists banners and notices, and serves the banner pictures', async () => {
+  it('serves the mill pictures it names', async () => {
     const s = await testServer()
-    const m = await s.signIn('13800000001')
-    const banners = (await m.call('KesmarBannerInfoController/queryKesmarBannerInfoList')).data
-    expect(banners).toHaveLength(3)
-    expect(banners[0]).toMatchObject({ bannerId: expect.any(Number), bannerUrl: '/demo/banner-1.svg' })
-    const notices = (await m.call('KesmarAnnoInfoController/queryKesmarAnnoInfoList')).data
-    expect(notices[0]).toMatchObject({ annoId: expect.any(Number), annoType: expect.any(String) })
-    const picture = await s.app.inject({ method: 'GET', url: banners[0].bannerUrl })
+    const m = await s.signIn('13800000022')
+    const shop = (await m.call(SHOP, { projectLevel: '0', projectStatus: '1' })).data.records
+    const picture = await s.app.inject({ method: 'GET', url: shop[0].projectPic })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toContain('image/svg+xml')
   })
+
 })

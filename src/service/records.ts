@@ -59,3 +59,30 @@ export interface KesmarMemberLevel {
 export interface PayOrder { payInfo?: Text }
 
 export type { KesmarUserInfo }
+
+export interface KesmarGuideInfo {
+  id?: Id
+  name?: Text
+  note?: Text
+  optime?: Text
+  imageUrl?: Text
+  videoUrl?: Text
+  audioUrl?: Text
+  appName?: Text
+  [key: string]: unknown
+}
+
+export interface KesmarAnnoInfo { annoId?: Id; annoType?: Text; annoOpTime?: Text; annoInfo?: Text; [key: string]: unknown }
+
+export interface KesmarBannerInfo {
+  bannerId?: Id
+  bannerTitle?: Text
+  bannerOpTime?: Text
+  bannerDetails?: Text
+  bannerUrl?: Text
+  [key: string]: unknown
+}
+
+export interface KesmarMessageInfo { messageTitle?: Text; messageOpTime?: Text; messageDetail?: Text; [key: string]: unknown }
+
+export interface SysCodeInfo { id?: Text; sysInfo?: Text }

@@ -1,0 +1,15 @@
+import { text, type Fields } from '../protocol'
+
+// Page number and size as the lists send them; anything unreadable falls back, sizes are capped.
+export function pageOf(fields: Fields, defaultSize: number): { index: number; size: number } {
+  const index = Number(text(fields, 'pageIndex'))
+  const size = Number(text(fields, 'pageSize'))
+  return {
+    index: Number.isSafeInteger(index) && index >= 1 ? index : 1,
+    size: Number.isSafeInteger(size) && size >= 1 ? Math.min(size, 50) : defaultSize,
+  }
+}
+
+export function pageReply<T>(records: T[], total: number, index: number, size: number) {
+  return { records, total, size, current: index, pages: Math.ceil(total / size) }
+}

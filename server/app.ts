@@ -8,12 +8,14 @@ import { makeApi, type Ctx } from './protocol'
 import { seedDemo } from './seed'
 import { readSettings } from './settings'
 import type { Clock } from './time'
+import { cityRoutes } from './routes/city'
 import { deviceRoutes } from './routes/device'
 import { idCardRoutes } from './routes/idcard'
 import { levelRoutes } from './routes/level'
 import { loginRoutes } from './routes/login'
 import { payRoutes } from './routes/pay'
 import { recoveryRoutes } from './routes/recovery'
+import { teamRoutes } from './routes/team'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
@@ -74,5 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   levelRoutes(api)
   idCardRoutes(api)
   payRoutes(api, app)
+  teamRoutes(api)
+  cityRoutes(api)
   return app
 }

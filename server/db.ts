@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
+import { migrateCities } from './city'
 
 export type Db = Database.Database
 
@@ -110,6 +111,8 @@ CREATE TABLE secret_failures (
 );
 `)
   },
+  // Cities and their lords, city trades, the star-level map.
+  migrateCities,
 ]
 
 export function openDb(file: string): Db {

@@ -1,6 +1,7 @@
 import type { Db } from './db'
 import { demoMembers } from './demo'
 import { hashSecret } from './secrets'
+import { seedTeam } from './seed-team'
 import { DAY, localDateTime, type Clock } from './time'
 
 // Building a server hashes fourteen secrets; the many servers of a test run share one set.
@@ -48,4 +49,5 @@ export async function seedDemo(db: Db, clock: Clock, initialPayPwd: string): Pro
       }
     })
   })()
+  await seedTeam(db, clock, initialPayPwd)
 }

@@ -1,6 +1,7 @@
 // Demo data of the team and city pages: a city lord of 杭州市 with a team of three levels below,
 // enough city members and trades to page, a member in a city without a lord, and one with an
-// invitation code for the poster. Seeded after the demo members, whom these hang below.
+// invitation code for the poster. Each of the three heads a tree of its own, so the account demo
+// members' teams stay as they are.
 import type { Db } from './db'
 import { hashSecret, randomHex } from './secrets'
 import { DAY, localDateTime, type Clock } from './time'
@@ -8,7 +9,7 @@ import { DAY, localDateTime, type Clock } from './time'
 interface Person {
   phone: string
   nickName: string
-  inviter: string
+  inviter: string | null // the inviter's phone
   city: string
   starLevel: number
   inviteCode?: string
@@ -18,11 +19,11 @@ interface Person {
 
 // Members who sign in: password "demo1234", trade password the build's initial one.
 export const teamDemoMembers: Person[] = [
-  { phone: '13800000011', nickName: '城主阿杭', inviter: '13800000001', city: '杭州市', starLevel: 3, inviteCode: 'HZ0011',
+  { phone: '13800000011', nickName: '城主阿杭', inviter: null, city: '杭州市', starLevel: 3, inviteCode: 'HZ0011',
     verifiedAs: '钱十一', liveness: ['260.5', '140'] },
-  { phone: '13800000012', nickName: '姑苏', inviter: '13800000002', city: '苏州市', starLevel: 0, verifiedAs: '孙十二',
+  { phone: '13800000012', nickName: '姑苏', inviter: null, city: '苏州市', starLevel: 0, verifiedAs: '孙十二',
     liveness: ['12', '3.75'] },
-  { phone: '13800000013', nickName: '海风', inviter: '13800000001', city: '厦门市', starLevel: 1, inviteCode: 'YQ0013',
+  { phone: '13800000013', nickName: '海风', inviter: null, city: '厦门市', starLevel: 1, inviteCode: 'YQ0013',
     verifiedAs: '李十三', liveness: ['45', '20'] },
 ]
 

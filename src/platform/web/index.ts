@@ -9,6 +9,7 @@ import { httpGet, httpPost, upload } from './http'
 import { showModal, showToast } from './ui'
 import { pickImage } from './image'
 import { pay } from './pay'
+import { capture, qrCode, saveToAlbum, savePicture } from './pictures'
 
 const debugLog = import.meta.env.DEV
 
@@ -62,5 +63,9 @@ export async function createWebPlatform(): Promise<Platform> {
     openAppSettings: () => undefined,
     pay,
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur(),
+    qrCode,
+    capture,
+    savePicture,
+    saveToAlbum,
   }
 }

@@ -27,7 +27,7 @@ async function openTeam(flat: Record<string, unknown> = { code: 1 }) {
   const app = await startTestApp('pages/team/team', { components, stored: { userinfo: member } })
   app.fake.respond(FLAT, flat)
   // Each page of ten rows names the type and page it answers.
-  app.fake.respond(TEAM, (fields) => ({
+  app.fake.respond(TEAM, (fields: Record<string, unknown>) => ({
     code: 1,
     data: [row(Number(fields.pageIndex) * 100 + Number(fields.type))],
   }))

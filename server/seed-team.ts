@@ -18,7 +18,7 @@ interface Person {
 }
 
 // Members who sign in: password "demo1234", trade password the build's initial one.
-export const teamDemoMembers: Person[] = [
+const teamDemoMembers: Person[] = [
   { phone: '13800000011', nickName: '城主阿杭', inviter: null, city: '杭州市', starLevel: 3, inviteCode: 'HZ0011',
     verifiedAs: '钱十一', liveness: ['260.5', '140'] },
   { phone: '13800000012', nickName: '姑苏', inviter: null, city: '苏州市', starLevel: 0, verifiedAs: '孙十二',

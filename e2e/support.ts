@@ -83,13 +83,14 @@ export async function openSettings(page: Page): Promise<void> {
   await expectRoute(page, 'pages/set-up/set-up')
 }
 
-// A member registered straight with the server, inviter ZV0001, for roads that start after registration.
-export async function registerByServer(request: APIRequestContext, phone: string, password: string): Promise<void> {
+// A member registered straight with the server, inviter ZV0001 unless named (by code or phone),
+// for roads that start after registration.
+export async function registerByServer(request: APIRequestContext, phone: string, password: string, inviterKey = 'ZV0001'): Promise<void> {
   const post = async (method: string, form: Record<string, string>) => {
     const reply = await request.post(`/zlvr/${method}.json`, { form })
     return (await reply.json()) as { code: number; msg?: string; data?: { userId?: number } }
   }
-  const inviter = await post('KesmarUserInfoController/queryKesmarUserInfoByPhoneOrUserInviteCode', { userInfo: 'ZV0001' })
+  const inviter = await post('KesmarUserInfoController/queryKesmarUserInfoByPhoneOrUserInviteCode', { userInfo: inviterKey })
   expect((await post('KesmarUserLoginController/queryUserReCode', { phone })).code).toBe(1)
   const minute = new Intl.DateTimeFormat('sv-SE', {
     timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit',

@@ -10,6 +10,7 @@ import { seedDemo } from './seed'
 import { keyedSerial } from './serial'
 import { readSettings } from './settings'
 import type { Clock } from './time'
+import { cityRoutes } from './routes/city'
 import { deviceRoutes } from './routes/device'
 import { demoPictures } from './routes/pictures'
 import { ledgerRoutes } from './routes/ledger'
@@ -24,6 +25,7 @@ import { noticeRoutes } from './routes/notices'
 import { payRoutes } from './routes/pay'
 import { recoveryRoutes } from './routes/recovery'
 import { sysCodeRoutes } from './routes/syscode'
+import { teamRoutes } from './routes/team'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
@@ -124,5 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   noticeRoutes(api)
   messageRoutes(api)
   sysCodeRoutes(api)
+  teamRoutes(api)
+  cityRoutes(api)
   return app
 }

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { homeSchema } from './home'
 import { guardSchema } from './guard-schema'
 import { contentSchema } from './seed-content'
+import { migrateCities } from './city'
 
 export type Db = Database.Database
 
@@ -116,6 +117,8 @@ CREATE TABLE secret_failures (
   (db) => db.exec(homeSchema),
   guardSchema,
   (db) => db.exec(contentSchema),
+  // Cities and their lords, city trades, the star-level map.
+  migrateCities,
 ]
 
 export function openDb(file: string): Db {

@@ -78,7 +78,7 @@ export const demoMembers: DemoMember[] = [
   {
     // Idle with a trial mill: starts and collects a day's run.
     phone: '13800000021', password: 'demo1234', nickName: '禾苗', inviteCode: 'HM0021', inviter: null,
-    city: '杭州市', starLevel: 0, daysAgo: 15,
+    city: '南京市', starLevel: 0, daysAgo: 15,
     realName: { status: '1', userName: '陈廿一', idCard: '330106199801012115', userAlipay: 'hemiao@example.com', alipayName: '陈廿一' },
     wallet: { ...empty, seeds: '500', left: '12', right: '3.5', honor: '2' },
     boundDevice: '',
@@ -86,7 +86,7 @@ export const demoMembers: DemoMember[] = [
   {
     // No running mill, seeds enough to exchange one.
     phone: '13800000022', password: 'demo1234', nickName: '谷雨', inviteCode: 'GY0022', inviter: null,
-    city: '杭州市', starLevel: 0, daysAgo: 40,
+    city: '南京市', starLevel: 0, daysAgo: 40,
     realName: { status: '1', userName: '陈廿二', idCard: '330106199802022226', userAlipay: '', alipayName: '' },
     wallet: { ...empty, seeds: '1000' },
     boundDevice: '',

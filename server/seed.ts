@@ -3,6 +3,7 @@ import { demoMembers } from './demo'
 import { hashSecret } from './secrets'
 import { seedHome } from './seed-home'
 import { seedContent } from './seed-content'
+import { seedTeam } from './seed-team'
 import { DAY, localDateTime, type Clock } from './time'
 
 // Building a server hashes fourteen secrets; the many servers of a test run share one set.
@@ -52,4 +53,5 @@ export async function seedDemo(db: Db, clock: Clock, initialPayPwd: string): Pro
   })()
   seedHome(db, clock)
   seedContent(db, clock)
+  await seedTeam(db, clock, initialPayPwd)
 }

@@ -56,13 +56,14 @@ export async function load(browser: Browser, url: string, cpuSlowdown: number): 
   return { bytes, visibleMs, page, close: () => context.close() }
 }
 
-// Taps "注册" on the sign-in page and times it until the registration page's first input shows.
+// Taps "注册" on the sign-in page as a finger does (touch, then click) and times it from the
+// tap (its click) until the registration page's first input shows.
 export async function timePush(page: Page): Promise<number> {
-  return page.evaluate(`(() => {
-    const since = performance.now()
-    ;[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '注册').click()
-    return (${visibleAt})(${JSON.stringify(REGISTER_INPUT)}, since)
-  })()`)
+  await page.evaluate(`window.__pushed = new Promise((resolve) => {
+    addEventListener('click', () => resolve((${visibleAt})(${JSON.stringify(REGISTER_INPUT)}, performance.now())), { once: true, capture: true })
+  }); undefined`)
+  await page.getByRole('button', { name: '注册', exact: true }).tap()
+  return page.evaluate(() => (window as unknown as { __pushed: Promise<number> }).__pushed)
 }
 
 export const median = (values: number[]) => {

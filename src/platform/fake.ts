@@ -34,6 +34,17 @@ export interface FakeCalls {
   reloads: number
   settingsOpened: number
   keyboardHidden: number
+  qrCodes: { text: string; size: number }[]
+  captures: number
+  savedPictures: { name: string; dataUrl: string }[]
+  albumSaves: string[]
+}
+
+// How the picture services answer; each succeeds at once unless a test replaces it.
+export interface FakePictures {
+  capture: () => Promise<string>
+  save: (name: string) => Promise<string>
+  album: (path: string) => Promise<void>
 }
 
 export interface FakeOptions {
@@ -53,6 +64,7 @@ export interface FakePlatform extends Platform {
   pickResults: (string | Error)[]
   payOutcome: PayOutcome
   permissionState: { camera: boolean; album: boolean }
+  pictures: FakePictures
   setNetwork(type: NetworkType): void
   // Everything in storage, as a plain record.
   stored(): Record<string, unknown>
@@ -70,6 +82,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const calls: FakeCalls = {
     toasts: [], modals: [], posts: [], gets: [], uploads: [], shares: [], opened: [], logs: [], pays: [],
     reloads: 0, settingsOpened: 0, keyboardHidden: 0,
+    qrCodes: [], captures: 0, savedPictures: [], albumSaves: [],
   }
 
   // Unanswered requests stay pending, as a request to a silent server would.
@@ -93,6 +106,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     pickResults: [],
     payOutcome: 'success',
     permissionState: { camera: true, album: true },
+    pictures: {
+      capture: async () => 'data:image/jpeg;base64,cGFnZQ==',
+      save: async (name) => `/DATA/${name}`,
+      album: async () => undefined,
+    },
     respond(path, answerer) {
       answers.delete(path)
       answers.set(path, answerer)
@@ -152,6 +170,22 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return fake.payOutcome
     },
     hideKeyboard: () => void calls.keyboardHidden++,
+    async qrCode(text, size) {
+      calls.qrCodes.push({ text, size })
+      return `data:image/png;qr,${encodeURIComponent(text)}`
+    },
+    capture() {
+      calls.captures++
+      return fake.pictures.capture()
+    },
+    savePicture(name, dataUrl) {
+      calls.savedPictures.push({ name, dataUrl })
+      return fake.pictures.save(name)
+    },
+    saveToAlbum(path) {
+      calls.albumSaves.push(path)
+      return fake.pictures.album(path)
+    },
   }
   return fake
 }

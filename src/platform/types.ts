@@ -101,4 +101,11 @@ export interface Platform {
   openAppSettings(): void
   pay(request: PayRequest): Promise<PayOutcome>
   hideKeyboard(): void
+  // Pictures of a page: a QR code (a picture address), a capture of an element (a JPEG data URL),
+  // the capture kept as a file of the app's private documents folder (resolves with its path),
+  // and that file added to the photo album.
+  qrCode(text: string, size: number): Promise<string>
+  capture(element: HTMLElement): Promise<string>
+  savePicture(name: string, dataUrl: string): Promise<string>
+  saveToAlbum(path: string): Promise<void>
 }

@@ -7,10 +7,17 @@ import { installNavigator } from './index'
 import NotBuilt from './NotBuilt.vue'
 import ShellRoot from './ShellRoot.vue'
 
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+let pageTable: Promise<typeof import('./page-files')> | undefined
+// Fetched at the first page opened after the entry page, or earlier at the member's first touch.
+export const preloadPageTable = () =>
+  (pageTable ??= import('./page-files').catch((error: unknown) => {
+    pageTable = undefined // offline: fetched again by the next page opened
+    throw error
+  }))
 
 // A route of the page table whose page is not built yet opens empty, under its own title bar.
 export async function resolvePage(path: string): Promise<Component> {
+  const { pageFiles } = await preloadPageTable()
   const load = pageFiles[`../${path}.vue`]
   return load ? (await load()).default : NotBuilt
 }

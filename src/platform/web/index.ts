@@ -1,20 +1,14 @@
 import type { Platform } from '../types'
+import { isNative, native, platformName } from './bridge'
 import { browserDeviceId, browserNetworkType, onBrowserNetworkChange } from './browser'
 import { loadWebStorage } from './storage'
 import { httpGet, httpPost, upload } from './http'
 import { showModal, showToast } from './ui'
 import { pickImage } from './image'
+import { capture, qrCode, saveToAlbum, savePicture } from './pictures'
 
 const debugLog = import.meta.env.DEV
 
-const native = () => import('./native')
-
-// A phone's shell injects its bridge before the bundle runs; a browser has none.
-function platformName(): 'android' | 'ios' | 'web' {
-  const name = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.()
-  return name === 'android' || name === 'ios' ? name : 'web'
-}
-const isNative = () => platformName() !== 'web'
 
 export async function createWebPlatform(): Promise<Platform> {
   const storage = await loadWebStorage()
@@ -63,5 +57,9 @@ export async function createWebPlatform(): Promise<Platform> {
     openAppSettings: () => undefined,
     pay: async (request) => (await import('./pay')).pay(request),
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur(),
+    qrCode,
+    capture,
+    savePicture,
+    saveToAlbum,
   }
 }

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test'
+import { button, expectRoute, expectToast, openMine, shot, signIn } from './support'
+
+const view = (page: Page) => page.locator('[data-testid="map-area"] .view')
+const transform = (page: Page) =>
+  view(page).evaluate((el) => {
+    const m = new DOMMatrix(getComputedStyle(el).transform)
+    return { x: m.e, y: m.f, scale: m.a }
+  })
+
+async function openCity(page: Page) {
+  await openMine(page)
+  const lord = page.waitForResponse((reply) => reply.url().includes('/queryCityKesmarUser.json'))
+  await button(page, '城市大厅').click()
+  await expectRoute(page, 'pages/city/city')
+  await lord
+}
+
+async function scrollToBottom(page: Page, route: string) {
+  await page.locator(`[data-page="${route}"]`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+test('a city lord moves about the map and pages through the city members and trades', async ({ page }) => {
+  await signIn(page, '13800000011', 'demo1234')
+  await openCity(page)
+  await expect(page.locator('.marker[data-province="浙江"]')).toHaveText('32')
+  await expect(page.locator('.marker[data-province="海南"]')).toHaveText('1')
+  await expect(page.locator('.marker[data-province="西藏"]')).toHaveCount(0)
+  await expect.poll(() => transform(page)).toEqual({ x: -600, y: 0, scale: 1 })
+  await shot(page, 'city-hall')
+
+  const area = page.locator('[data-testid="map-area"]')
+  const box = (await area.boundingBox())!
+  await page.mouse.move(box.x + 200, box.y + 300)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 300, box.y + 250, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(async () => (await transform(page)).x).toBeGreaterThan(-600)
+  await page.mouse.move(box.x + 180, box.y + 300)
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -200)
+  await expect.poll(async () => (await transform(page)).scale).toBe(2)
+
+  await page.getByRole('tab', { name: '我的城市' }).click()
+  await expect(page.getByText('城主阿杭杭州市城主')).toBeVisible()
+  await expect(page.locator('.total')).toHaveText('755')
+
+  await page.getByRole('button', { name: '城市人数' }).click()
+  await expectRoute(page, 'pages/city-num/city-num')
+  const members = page.locator('[data-page="pages/city-num/city-num"] .row')
+  await expect(members).toHaveCount(20)
+  await expect(page.locator('[data-page="pages/city-num/city-num"] .count')).toHaveText('27人')
+  await scrollToBottom(page, 'pages/city-num/city-num')
+  await expect(members).toHaveCount(27)
+  await expect(members.first()).toContainText('13800000001')
+  await page.goBack()
+  await expectRoute(page, 'pages/city/city')
+
+  await page.getByRole('button', { name: '城市交易' }).click()
+  await expectRoute(page, 'pages/city-deal/city-deal')
+  const trades = page.locator('[data-page="pages/city-deal/city-deal"] .row')
+  await expect(trades).toHaveCount(20)
+  await expect(trades.first()).toContainText('138 **** 0001')
+  await scrollToBottom(page, 'pages/city-deal/city-deal')
+  await expect(trades).toHaveCount(26)
+  await shot(page, 'city-trades')
+})
+
+test('a member who is no lord sees the city without its figures and is refused its lists', async ({ page }) => {
+  await signIn(page, '13800000012', 'demo1234')
+  await openCity(page)
+  await page.getByRole('tab', { name: '我的城市' }).click()
+  await expect(page.getByText('苏州市暂无城主')).toBeVisible()
+  await expect(page.locator('.total')).toHaveText('--')
+  await page.getByRole('button', { name: '城市人数' }).click()
+  await expectToast(page, '仅对城主开放')
+  await expectRoute(page, 'pages/city/city')
+})

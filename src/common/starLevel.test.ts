@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { shown, starLevelText } from './starLevel'
+
+describe('starLevelText', () => {
+  it.each([
+    [0, '普通用户'], [1, '一星达人'], [2, '二星达人'], [3, '三星达人'], [4, '四星达人'],
+    ['2', '二星达人'], ['0', '普通用户'],
+    [7, ''], [-1, ''], [1.5, ''], ['', ''], [null, ''], [undefined, ''], ['二', ''], [true, ''],
+  ])('%j reads %j', (level, text) => {
+    expect(starLevelText(level)).toBe(text)
+  })
+})
+
+describe('shown', () => {
+  it.each([
+    ['12.5', '12.5'], [3, '3'], [0, '0'], [null, ''], [undefined, ''], [Number.NaN, ''], [{}, ''], [[1], ''],
+  ])('%j shows %j', (value, text) => {
+    expect(shown(value)).toBe(text)
+  })
+})

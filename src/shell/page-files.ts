@@ -1,0 +1,5 @@
+import type { Component } from 'vue'
+
+// Every page's chunk, with the list of files each needs: a table that grows with the app, so it
+// comes in a chunk of its own at the first page opened after the entry page.
+export const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')

@@ -43,6 +43,7 @@ export interface FakeOptions {
   network?: NetworkType
   version?: string
   deviceId?: string
+  debugLog?: boolean
 }
 
 export interface FakePlatform extends Platform {
@@ -139,6 +140,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       calls.modals.push(modalOptions)
       return fake.modalAnswers.shift() ?? true
     },
+    debugLog: options.debugLog ?? true,
     log: (...parts) => void calls.logs.push(parts),
     deviceId: async () => options.deviceId ?? 'device-test-1',
     async pickImage() {

@@ -93,6 +93,8 @@ export interface Platform {
   share(request: ShareRequest): Promise<unknown>
   toast(text: string, options?: ToastOptions): void
   modal(options: ModalOptions): Promise<boolean>
+  // Whether debug lines are written at all; when not, nothing is prepared for them.
+  readonly debugLog: boolean
   log(...parts: unknown[]): void
   deviceId(): Promise<string>
   // A picked and compressed picture as a local URL that upload reads back; rejects when nothing is picked.

@@ -44,6 +44,7 @@ export async function createWebPlatform(): Promise<Platform> {
       Share.share({ title: request.title, text: request.summary, url: request.href ?? request.mediaUrl ?? request.imageUrl }),
     toast: showToast,
     modal: showModal,
+    debugLog,
     log: (...parts) => {
       if (debugLog) console.log(...parts)
     },

@@ -6,7 +6,7 @@ import { Share } from '@capacitor/share'
 import type { Platform } from '../types'
 import { loadWebStorage } from './storage'
 import { httpGet, httpPost, upload } from './http'
-import { showModal, showToast } from './ui'
+import { closeToast, showLoadingToast, showModal, showToast } from './ui'
 import { pickImage } from './image'
 import { pay } from './pay'
 
@@ -43,6 +43,8 @@ export async function createWebPlatform(): Promise<Platform> {
     share: (request) =>
       Share.share({ title: request.title, text: request.summary, url: request.href ?? request.mediaUrl ?? request.imageUrl }),
     toast: showToast,
+    loadingToast: showLoadingToast,
+    closeToast,
     modal: showModal,
     debugLog,
     log: (...parts) => {

@@ -45,7 +45,7 @@ describe('a request button taps once', () => {
     await app.settle()
     expect(app.fake.calls.posts.filter((p) => p.path.endsWith(c.endpoint))).toHaveLength(1)
     if (c.toast) expect(app.fake.loadingShown()).toBe(true)
-    else expect(app.button(c.button).classes()).toContain('van-button--loading')
+    else expect(app.button(c.button).attributes('aria-busy')).toBe('true')
     answer({ code: 5, msg: '稍后再试' })
     await app.settle()
     expect(app.fake.loadingShown()).toBe(false)

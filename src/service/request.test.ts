@@ -142,6 +142,23 @@ describe('losing the sign-in', () => {
   })
 })
 
+describe('the end of a call', () => {
+  it.each([
+    ['post', post],
+    ['postAuth', postAuth],
+  ] as [string, Wrapper][])('%s settles only once the navigation its callback hands back has ended', async (_name, wrapper) => {
+    fake.respond(ENDPOINT, { code: 1 })
+    let leave!: () => void
+    let ended = false
+    void wrapper(ENDPOINT, {}, () => new Promise<void>((resolve) => (leave = resolve))).then(() => (ended = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ended).toBe(false)
+    leave()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ended).toBe(true)
+  })
+})
+
 describe('postKeepingSignIn', () => {
   it('shows a refusal at the top and leaves the member signed in', async () => {
     fake.respond(ENDPOINT, { code: 0, msg: '手机号不正确' })

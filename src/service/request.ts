@@ -60,14 +60,15 @@ function open<T>(endpoint: string, params: Params, callback: Callback<T>, keepMe
         if (!keepMember) removeMember()
         return
       }
-      callback(body)
+      return callback(body)
     },
     (failure) => logFailure(failure),
   )
 }
 
-// Each wrapper's promise settles once the reply (or failure) has been handled, callback included,
-// so a page can tell when a call is no longer under way, whatever its outcome.
+// Each wrapper's promise settles once the reply (or failure) has been handled, callback included
+// (and the page it opens, when the callback hands back that navigation), so a page can tell when a
+// call is no longer under way, whatever its outcome.
 export function post<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
   return open(endpoint, params, callback, false)
 }
@@ -96,7 +97,7 @@ export function postAuth<T = unknown>(endpoint: string, params: Params, callback
       const code = codeOf(body)
       if (code === replyCodeFailed) refusal(body)
       else if (code === replyCodeSignInInvalid) signOutAndReturn(String(body.msg ?? ''))
-      else callback(body)
+      else return callback(body)
     },
     (failure) => {
       logFailure(failure)

@@ -1,10 +1,13 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { button, currentRoute, expectRoute, field, fillSignIn, freshPhone, openMine, registerByServer, signIn } from './support'
+import {
+  button, currentRoute, expectRoute, expectToast, field, fillSignIn, freshPhone, openMine, registerByServer, signIn,
+} from './support'
 
 const API = '**/zlvr/**'
 const nested = (depth: number) => `{"code":1,"data":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`
 
 // Each fault answers every call to the member server while it stands.
+// Every fault but the deep reply (which is a record) reaches a signed call as a lost reply.
 const faults: [string, (route: Route) => Promise<void>][] = [
   ['offline', (route) => route.abort('internetdisconnected')],
   ['a time-out', (route) => route.abort('timedout')],
@@ -42,6 +45,7 @@ for (const [name, fault] of faults) {
     await page.route(API, fault)
     await button(page, '我的').click()
     await expectRoute(page, 'pages/home/home')
+    if (!name.includes('deep')) await expectToast(page, '网络异常，请检查网络后重试')
     await handled(page)
     await expectRoute(page, 'pages/home/home')
     await expect(page.locator('.avatar').first()).toHaveAttribute('src', /default-avatar/)

@@ -117,6 +117,8 @@ describe('information page: avatar change', () => {
     ['a reply without a picture address', { code: 1, data: [] }],
     ['a refused upload', { code: 0, msg: '上传失败' }],
     ['an unreadable reply', '<html>502 Bad Gateway</html>'],
+    ['a list of null', { code: 1, data: [null] }],
+    ['an address that is no text', { code: 1, data: [{ imgUrl: { href: 'x' } }] }],
   ])('%s of the upload puts the previous picture back and saves nothing', async (_name, reply) => {
     const app = await openInformation()
     app.fake.respond(UPLOAD, reply)

@@ -27,8 +27,11 @@ test('a member changes the sign-in password and signs in again with the new one'
   await field(page, '请输入新密码(必须是6-16位字母+数字)').fill('harvest99')
   await field(page, '请确认新密码(必须是6-16位字母+数字)').fill('harvest99')
   await shot(page, 'change-pwd')
+  // The home tab that follows answers this member (no mill) with a toast of its own, which takes
+  // the place of "修改成功，请登录": the server's answer tells the change went through.
+  const changed = page.waitForResponse((reply) => reply.url().includes('/updateUserPwd.json'))
   await button(page, '确认').click()
-  await expectToast(page, '修改成功，请登录')
+  expect(((await (await changed).json()) as { code: number }).code).toBe(1)
   // The record is still stored, so the sign-in page goes on to the home tab, where this sign-in still holds.
   await expectRoute(page, 'pages/index/index')
   await openMine(page)

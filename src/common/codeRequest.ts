@@ -1,7 +1,13 @@
 import { ref, watch, type Ref } from 'vue'
 import { useSmsCountdown } from '@/common/countdown'
 import { checkPhone } from '@/common/util'
+import { endpoint } from '@/service/call'
+import { postKeepingSignIn } from '@/service/request'
+import type { SmsCodeParams } from '@/service/records'
 import { queryUserReCode } from '@/service/userApi'
+
+// The code request of a signed-in page: a refusal shows its message and keeps the member signed in.
+export const querySignedInCode = endpoint<SmsCodeParams>(postKeepingSignIn, 'KesmarUserLoginController/queryUserReCode.json')
 
 // Typing a whole number arms the code label; shortening it again leaves the label armed.
 export function armOnWholeNumber(phone: Ref<string>, armed: Ref<boolean>) {
@@ -12,7 +18,7 @@ export function armOnWholeNumber(phone: Ref<string>, armed: Ref<boolean>) {
 
 // The SMS-code request behind a get-code label, which runs its own countdown and raises
 // isClick at its end. The label reads canClick at the tap, so it is disarmed only a moment later.
-export function useCodeRequest(phone: Ref<string>) {
+export function useCodeRequest(phone: Ref<string>, request = queryUserReCode) {
   const canClick = ref(false)
   armOnWholeNumber(phone, canClick)
 
@@ -21,7 +27,7 @@ export function useCodeRequest(phone: Ref<string>) {
       checkPhone(phone.value)
       return
     }
-    queryUserReCode({ phone: phone.value })
+    void request({ phone: phone.value })
     setTimeout(() => (canClick.value = false), 10)
   }
 

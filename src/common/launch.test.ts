@@ -15,7 +15,10 @@ function start(options: FakeOptions = {}) {
 const toasts = () => fake.calls.toasts.map((t) => t.text)
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-beforeEach(() => start())
+beforeEach(() => {
+  sessionStorage.clear()
+  start()
+})
 
 describe('network watch', () => {
   it('says so when the app starts without a network', async () => {
@@ -70,6 +73,27 @@ describe('version check', () => {
     await Update()
     expect(fake.calls.reloads).toBe(1)
     expect(fake.calls.opened).toEqual([])
+  })
+
+  it('in the browser build offers a version once a session, so the reload brings no dialog back', async () => {
+    start({ version: '1.2.0', system: { platform: 'web' } })
+    fake.respond(VERSION, record('2.0.0'))
+    await Update()
+    // After the reload the same bundle runs and the same record comes back.
+    await Update()
+    expect(fake.calls.modals).toHaveLength(1)
+    expect(fake.calls.reloads).toBe(1)
+    fake.respond(VERSION, record('2.0.1'))
+    await Update()
+    expect(fake.calls.modals).toHaveLength(2)
+  })
+
+  it('on a phone offers the update at every launch', async () => {
+    start({ version: '1.2.0', system: { platform: 'android' } })
+    fake.respond(VERSION, record('2.0.0'))
+    await Update()
+    await Update()
+    expect(fake.calls.modals).toHaveLength(2)
   })
 
   it('does nothing when the member closes the dialog', async () => {

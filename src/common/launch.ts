@@ -24,6 +24,19 @@ function safeAddress(url: unknown): url is string {
   return scheme === 'https:' || (scheme === 'http:' && baseUrl.startsWith('http:'))
 }
 
+// The browser build can only reload the bundle it is served, which may be the same again: there a
+// version is offered once a session, so the reload does not bring the dialog back.
+const OFFERED = 'offeredVersion'
+function offeredBefore(version: string): boolean {
+  try {
+    if (sessionStorage.getItem(OFFERED) === version) return true
+    sessionStorage.setItem(OFFERED, version)
+  } catch {
+    // no session storage: offer it
+  }
+  return false
+}
+
 export async function Update(): Promise<void> {
   const service = platform()
   const system = service.systemInfo()
@@ -34,6 +47,7 @@ export async function Update(): Promise<void> {
     if (!record || !safeAddress(record.dataurl)) return
     const running = await service.appVersion()
     if (String(record.dataversion) === running) return
+    if (system.platform === 'web' && offeredBefore(String(record.dataversion))) return
     if (!(await service.modal({ title: '提示', content: '新版本更新', showCancel: false, confirmText: '更新' }))) return
     if (system.platform === 'web') service.reloadApp()
     else if (type === 2) await service.openUrl(record.dataurl)

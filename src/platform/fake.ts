@@ -31,6 +31,7 @@ export interface FakeCalls {
   opened: string[]
   logs: unknown[][]
   pays: PayRequest[]
+  loadingToasts: string[]
   reloads: number
   settingsOpened: number
   keyboardHidden: number
@@ -53,6 +54,7 @@ export interface FakeOptions {
   network?: NetworkType
   version?: string
   deviceId?: string
+  debugLog?: boolean
 }
 
 export interface FakePlatform extends Platform {
@@ -66,6 +68,8 @@ export interface FakePlatform extends Platform {
   permissionState: { camera: boolean; album: boolean }
   pictures: FakePictures
   setNetwork(type: NetworkType): void
+  // Whether a loading toast stands on screen now.
+  loadingShown(): boolean
   // Everything in storage, as a plain record.
   stored(): Record<string, unknown>
 }
@@ -79,8 +83,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const answers = new Map<string, Answerer>()
   const listeners: ((connected: boolean) => void)[] = []
   let network: NetworkType = options.network ?? 'wifi'
+  let loading = false
   const calls: FakeCalls = {
-    toasts: [], modals: [], posts: [], gets: [], uploads: [], shares: [], opened: [], logs: [], pays: [],
+    toasts: [], modals: [], posts: [], gets: [], uploads: [], shares: [], opened: [], logs: [], pays: [], loadingToasts: [],
     reloads: 0, settingsOpened: 0, keyboardHidden: 0,
     qrCodes: [], captures: 0, savedPictures: [], albumSaves: [],
   }
@@ -91,6 +96,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     if (!found) return new Promise(() => undefined)
     const given = found[1]
     const value = typeof given === 'function' ? (given as (f: Fields) => FakeAnswer)(fields) : given
+    // A promise answers once it settles, as a slow server would.
+    if (value instanceof Promise) return value.then((later) => reply(later))
+    return reply(value)
+  }
+
+  function reply(value: FakeAnswer): Promise<HttpReply> {
     if (value === transportFailure) return Promise.reject({ errMsg: 'request:fail' })
     if (value && typeof value === 'object' && STATUS in value) {
       const status = value as WithStatus
@@ -150,12 +161,21 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       calls.shares.push(request)
       return { ok: true }
     },
-    toast: (text: string, toastOptions: ToastOptions = {}) =>
-      void calls.toasts.push({ text, position: toastOptions.position ?? 'middle' }),
+    toast: (text: string, toastOptions: ToastOptions = {}) => {
+      loading = false
+      calls.toasts.push({ text, position: toastOptions.position ?? 'middle' })
+    },
+    loadingToast: (text) => {
+      loading = true
+      calls.loadingToasts.push(text)
+    },
+    closeToast: () => void (loading = false),
+    loadingShown: () => loading,
     modal: async (modalOptions) => {
       calls.modals.push(modalOptions)
       return fake.modalAnswers.shift() ?? true
     },
+    debugLog: options.debugLog ?? true,
     log: (...parts) => void calls.logs.push(parts),
     deviceId: async () => options.deviceId ?? 'device-test-1',
     async pickImage() {

@@ -92,7 +92,12 @@ export interface Platform {
   reloadApp(): void
   share(request: ShareRequest): Promise<unknown>
   toast(text: string, options?: ToastOptions): void
+  // A toast that shows work under way until closed or replaced by the next toast.
+  loadingToast(text: string): void
+  closeToast(): void
   modal(options: ModalOptions): Promise<boolean>
+  // Whether debug lines are written at all; when not, nothing is prepared for them.
+  readonly debugLog: boolean
   log(...parts: unknown[]): void
   deviceId(): Promise<string>
   // A picked and compressed picture as a local URL that upload reads back; rejects when nothing is picked.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, transportFailure, withStatus, type FakePlatform } from '@/platform/fake'
 import { installNavigator, type Navigator } from '@/shell'
-import { post, postAuth, postFile } from './request'
+import { networkTrouble, post, postAuth, postFile, postKeepingSignIn } from './request'
 import * as userApi from './userApi'
 import * as projectApi from './projectApi'
 
@@ -40,7 +40,11 @@ const replies = [
   { reply: { code: '', msg: 'empty code' }, name: 'empty code' },
   { reply: { code: 5, msg: 'five' }, name: 'code 5' },
   { reply: withStatus(500, { code: 0, msg: '服务器错误' }), name: 'HTTP 500 with a code-0 envelope' },
+  { reply: withStatus(500, 'Internal Server Error'), name: 'HTTP 500 with a text body' },
   { reply: '<html>oops</html>', name: 'a body that is not JSON' },
+  { reply: null, name: 'a JSON null' },
+  { reply: [{ code: 1 }], name: 'a JSON array' },
+  { reply: 1, name: 'a JSON number' },
   { reply: transportFailure, name: 'a transport failure' },
 ]
 
@@ -57,8 +61,13 @@ const expected: Record<string, { post: [boolean, string | null, boolean]; postAu
   'empty code': { post: [true, null, true], postAuth: [true, null, true, false] },
   'code 5': { post: [true, null, true], postAuth: [true, null, true, false] },
   'HTTP 500 with a code-0 envelope': { post: [false, '服务器错误', false], postAuth: [false, '服务器错误', true, false] },
-  'a body that is not JSON': { post: [true, null, true], postAuth: [true, null, true, false] },
-  'a transport failure': { post: [false, null, true], postAuth: [false, '授权失败', false, true] },
+  // Not a record: like a reply that never came. A lost connection keeps the member signed in.
+  'HTTP 500 with a text body': { post: [false, null, true], postAuth: [false, networkTrouble, true, false] },
+  'a body that is not JSON': { post: [false, null, true], postAuth: [false, networkTrouble, true, false] },
+  'a JSON null': { post: [false, null, true], postAuth: [false, networkTrouble, true, false] },
+  'a JSON array': { post: [false, null, true], postAuth: [false, networkTrouble, true, false] },
+  'a JSON number': { post: [false, null, true], postAuth: [false, networkTrouble, true, false] },
+  'a transport failure': { post: [false, null, true], postAuth: [false, networkTrouble, true, false] },
 }
 
 describe.each([
@@ -72,7 +81,7 @@ describe.each([
     await vi.advanceTimersByTimeAsync(0)
     const [calledBack, toast, staysSignedIn, signInPushed] = expected[replyName][name] as [boolean, string | null, boolean, boolean?]
     expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0)
-    if (calledBack) expect(callback.mock.calls[0][0]).toEqual(reply === '<html>oops</html>' ? reply : (reply as object))
+    if (calledBack) expect(callback.mock.calls[0][0]).toEqual(reply)
     expect(toasts()).toEqual(toast === null ? [] : [{ text: toast, position: 'top' }])
     expect(signedIn()).toBe(staysSignedIn)
     await vi.advanceTimersByTimeAsync(1999)
@@ -133,12 +142,41 @@ describe('losing the sign-in', () => {
   })
 })
 
+describe('the end of a call', () => {
+  it.each([
+    ['post', post],
+    ['postAuth', postAuth],
+  ] as [string, Wrapper][])('%s settles only once the navigation its callback hands back has ended', async (_name, wrapper) => {
+    fake.respond(ENDPOINT, { code: 1 })
+    let leave!: () => void
+    let ended = false
+    void wrapper(ENDPOINT, {}, () => new Promise<void>((resolve) => (leave = resolve))).then(() => (ended = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ended).toBe(false)
+    leave()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ended).toBe(true)
+  })
+})
+
+describe('postKeepingSignIn', () => {
+  it('shows a refusal at the top and leaves the member signed in', async () => {
+    fake.respond(ENDPOINT, { code: 0, msg: '手机号不正确' })
+    const callback = vi.fn()
+    await postKeepingSignIn(ENDPOINT, { phone: '1380000000' }, callback)
+    expect(callback).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([{ text: '手机号不正确', position: 'top' }])
+    expect(signedIn()).toBe(true)
+  })
+})
+
 describe('postFile', () => {
   const UPLOAD = 'QiNiuUploadController/QNUpload.json'
 
   it.each([
     ['the parsed reply, whatever its code', { code: 0, msg: 'no', data: [] }, [{ code: 0, msg: 'no', data: [] }]],
     ['no callback for a body that is not JSON', '<html>', []],
+    ['no callback for JSON that is not a record', null, []],
     ['the failure record on a transport failure', transportFailure, [{ errMsg: 'request:fail' }]],
   ])('hands on %s', async (_name, answer, calls) => {
     fake.respond(UPLOAD, answer)
@@ -205,5 +243,28 @@ describe('the debug log', () => {
     expect(logged).toContain('接值')
     expect(logged).toContain('13800000001')
     for (const secret of secrets) expect(logged).not.toContain(secret)
+  })
+})
+
+describe('the debug log, off and on', () => {
+  // Deeper than any stack would allow a recursive walk.
+  function deep(levels: number) {
+    let value: Record<string, unknown> = { userToken: 'tok-deep' }
+    for (let i = 0; i < levels; i++) value = { a: value }
+    return { code: 1, data: value }
+  }
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])('with the log %s a reply nested 20,000 deep still reaches the page', async (_name, debugLog) => {
+    fake = createFakePlatform({ stored: { userinfo: member }, debugLog })
+    installPlatform(fake)
+    fake.respond(ENDPOINT, withStatus(200, deep(20000)))
+    const callback = vi.fn()
+    await postAuth(ENDPOINT, { phone: '13800000001' }, callback)
+    expect(callback).toHaveBeenCalledOnce()
+    expect(fake.calls.logs.length).toBe(debugLog ? 2 : 0)
+    expect(JSON.stringify(fake.calls.logs)).not.toContain('tok-deep')
   })
 })

@@ -11,6 +11,8 @@ export { baseUrl, webUrl }
 const FORM = 'application/x-www-form-urlencoded'
 const SIGN_IN_PAGE = '/pages/login/login'
 const SIGN_IN_DELAY = 2000
+// A lost connection says nothing about the sign-in: the member stays signed in and on the page.
+export const networkTrouble = '网络异常，请检查网络后重试'
 
 // Several calls that lose the sign-in together open the sign-in page once.
 let signInPending = false
@@ -41,22 +43,43 @@ async function send(endpoint: string, params: Params) {
   return platform().httpPost({ url: baseUrl + endpoint, body, contentType: FORM })
 }
 
-// Each wrapper's promise settles once the reply (or failure) has been handled, callback included,
-// so a page can tell when a call is no longer under way, whatever its outcome.
-export function post<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
+// Only a JSON object is a reply a page can read; null, a list, a number or text is not, and is
+// treated like a reply that never came.
+function readable(data: unknown): data is ServerReply {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+}
+
+const refusal = (body: ServerReply) => toast(String(body.msg ?? ''), { position: 'top' })
+
+// A call without a signed-in member: a refusal also drops any stored record, unless the caller
+// is a signed-in page that keeps it.
+function open<T>(endpoint: string, params: Params, callback: Callback<T>, keepMember: boolean): Promise<void> {
   return send(endpoint, params).then(
     (reply) => {
       logReply(reply.data)
+      if (!readable(reply.data)) return
       const body = reply.data as ServerReply<T>
       if (codeOf(body) === replyCodeFailed) {
-        toast(String(body.msg ?? ''), { position: 'top' })
-        removeMember()
+        refusal(body)
+        if (!keepMember) removeMember()
         return
       }
-      callback(body)
+      return callback(body)
     },
     (failure) => logFailure(failure),
   )
+}
+
+// Each wrapper's promise settles once the reply (or failure) has been handled, callback included
+// (and the page it opens, when the callback hands back that navigation), so a page can tell when a
+// call is no longer under way, whatever its outcome.
+export function post<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
+  return open(endpoint, params, callback, false)
+}
+
+// `post` for the one signed-in page that asks for an SMS code: a refusal leaves the member signed in.
+export function postKeepingSignIn<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
+  return open(endpoint, params, callback, true)
 }
 
 export function postAuth<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
@@ -69,16 +92,21 @@ export function postAuth<T = unknown>(endpoint: string, params: Params, callback
     delete params.token
     delete params.currentUserId
   }
+  const lost = () => toast(networkTrouble, { position: 'top' })
   return send(endpoint, params).then(
     (reply) => {
       logReply(reply.data)
+      if (!readable(reply.data)) return lost()
       const body = reply.data as ServerReply<T>
       const code = codeOf(body)
-      if (code === replyCodeFailed) toast(String(body.msg ?? ''), { position: 'top' })
+      if (code === replyCodeFailed) refusal(body)
       else if (code === replyCodeSignInInvalid) signOutAndReturn(String(body.msg ?? ''))
-      else callback(body)
+      else return callback(body)
     },
-    () => signOutAndReturn('授权失败'),
+    (failure) => {
+      logFailure(failure)
+      lost()
+    },
   )
 }
 
@@ -87,13 +115,13 @@ export function postFile<T = unknown>(endpoint: string, filePath: string, callba
     .upload({ url: baseUrl + endpoint, filePath, name: 'data' })
     .then(
       (reply) => {
-        let body: ServerReply<T>
+        let body: unknown
         try {
           body = JSON.parse(reply.data)
         } catch {
           return // not JSON: no callback
         }
-        callback(body)
+        if (readable(body)) callback(body as ServerReply<T>)
       },
       (failure) => callback(failure),
     )

@@ -71,4 +71,26 @@ describe('nickname page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.route()).toBe('pages/change-nickname/change-nickname')
   })
+
+  it('tapped three times on a slow server saves once, shows one toast and goes back one page', async () => {
+    const app = await openNickname()
+    let answer!: (reply: unknown) => void
+    app.fake.respond(SAVE, () => new Promise((resolve) => (answer = resolve)))
+    await input(app).setValue('种子达人')
+    const confirm = () => app.page().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    for (let i = 0; i < 3; i++) await confirm()
+    await app.settle()
+    expect(app.fake.loadingShown()).toBe(true)
+    answer({ code: 1 })
+    await app.settle()
+    // Taps in the short wait before the page leaves do nothing either.
+    await confirm()
+    await vi.advanceTimersByTimeAsync(300)
+    await confirm()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.posted(SAVE)).toHaveLength(1)
+    expect(app.toasts()).toEqual(['设置成功'])
+    expect(app.routes()).toEqual(['pages/information/information'])
+    expect(app.fake.loadingShown()).toBe(false)
+  })
 })

@@ -118,17 +118,17 @@ describe('the SMS-code label', () => {
     expect(app.posted(SMS)).toHaveLength(2)
   })
 
-  it('a refused code request signs the member out on the phone, and the label counts down all the same', async () => {
+  it('a refused code request shows its message, keeps the member signed in, and the label counts down all the same', async () => {
     app.fake.respond(SMS, { code: 0, msg: '发送太频繁' })
     await app.input(PHONE).setValue('13800138000')
     await tapLabel()
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.fake.calls.toasts).toEqual([{ text: '发送太频繁', position: 'top' }])
-    expect(app.fake.stored().userinfo).toBeUndefined()
+    expect(app.fake.stored().userinfo).toEqual(member)
     expect(codeLabel()?.text()).toBe('60s')
 
     await fill(valid)
     await app.tap('确认')
-    expect(app.posted(SAVE)[0]).toEqual({ userPayPwd: '123456', code: '5678', phone: '13800138000' })
+    expect(app.posted(SAVE)[0]).toEqual({ userPayPwd: '123456', code: '5678', phone: '13800138000', token: 'tok-7', currentUserId: '7' })
   })
 })

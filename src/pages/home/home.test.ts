@@ -247,3 +247,35 @@ describe('mine tab: the fee payment', () => {
     expect(app.fake.calls.pays).toEqual([])
   })
 })
+
+describe('mine tab: replies it cannot read', () => {
+  const bodies = [
+    ['a data of null', null],
+    ['a list', [serverRecord]],
+    ['a number', 5],
+    ['a text', 'x'],
+  ] as const
+
+  it.each(bodies)('with %s everywhere keeps the stored record and shows defaults', async (_name, data) => {
+    const app = await openMine({
+      [USER]: { code: 1, data }, [CARD]: { code: 1, data }, [FLAT]: { code: 1, data },
+      [STATUS]: { code: 1, data }, [WALLET]: { code: 1, data },
+    })
+    expect(app.fake.stored().userinfo).toEqual(signInRecord)
+    expect(app.page().find('.avatar').attributes('src')).toMatch(/default-avatar/)
+    expect(app.page().text()).not.toMatch(/object|undefined|NaN/)
+  })
+
+  it('shows empty for fields of the wrong kind, the default avatar for an empty address, and keeps a record without a token out', async () => {
+    const app = await openMine({
+      [USER]: { code: 1, data: { ...serverRecord, userHeadUrl: '', userNickName: { a: 1 }, userInviteCode: ['x'] } },
+      [WALLET]: { code: 1, data: { userSeedCount: { a: 1 }, userTotalIntegral: null, userHonorValue: [1], userContributionValue: {} } },
+      [FLAT]: { code: 1, userMemberId: { a: 1 } },
+    })
+    expect(app.page().find('.avatar').attributes('src')).toMatch(/default-avatar/)
+    expect(app.page().text()).not.toMatch(/object|undefined|NaN|\.00/)
+    expect(app.page().find('.nickname').text()).toBe('')
+    const tokenless = await openMine({ [USER]: { code: 1, data: { ...serverRecord, userToken: undefined } } })
+    expect(tokenless.fake.stored().userinfo).toEqual(signInRecord)
+  })
+})

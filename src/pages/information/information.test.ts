@@ -34,6 +34,28 @@ async function tapAvatar(app: TestApp) {
 }
 
 describe('information page: rows', () => {
+  it.each([
+    ['no picture address', undefined],
+    ['an empty one', ''],
+    ['one of spaces', '  '],
+    ['a number', 5],
+  ])('shows the default avatar for a record with %s', async (_name, userHeadUrl) => {
+    const app = await openInformation({ ...member, userHeadUrl })
+    expect(avatar(app)).toMatch(/default-avatar/)
+  })
+
+  it('shows empty, never throws, when the record and the replies hold the wrong kinds of value', async () => {
+    const app = await startTestApp('pages/home/home', {
+      stored: { userinfo: { userId: 7, userToken: 't', userNickName: { a: 1 }, phone: ['x'], userParUserId: { id: 3 }, userCity: null } },
+    })
+    app.fake.respond(FLAT, { code: 1, nickName: { a: 1 }, phone: { b: 2 }, userMemberId: [3] })
+    await app.navigator.push('pages/information/information')
+    await app.settle()
+    expect(app.page().text()).not.toMatch(/object|undefined|null|NaN/)
+    expect(value(app, '昵称')).toBe('')
+    expect(value(app, '邀请人')).toBe('')
+  })
+
   it('fills the rows from the stored record, the inviter and the level', async () => {
     const app = await openInformation()
     expect(avatar(app)).toBe('https://img.test/old.png')
@@ -95,6 +117,8 @@ describe('information page: avatar change', () => {
     ['a reply without a picture address', { code: 1, data: [] }],
     ['a refused upload', { code: 0, msg: '上传失败' }],
     ['an unreadable reply', '<html>502 Bad Gateway</html>'],
+    ['a list of null', { code: 1, data: [null] }],
+    ['an address that is no text', { code: 1, data: [{ imgUrl: { href: 'x' } }] }],
   ])('%s of the upload puts the previous picture back and saves nothing', async (_name, reply) => {
     const app = await openInformation()
     app.fake.respond(UPLOAD, reply)

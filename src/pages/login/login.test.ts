@@ -31,7 +31,7 @@ describe('sign-in page', () => {
     expect(app.page().find('h2').text()).toBe('登录')
     expect(app.page().text()).toContain('手机号')
     expect(app.page().find('input[placeholder="请输入密码"]').attributes('type')).toBe('password')
-    expect(app.page().find('input[placeholder="请输入手机号"]').attributes('type')).toBe('text')
+    expect(app.page().find('input[placeholder="请输入手机号"]').attributes('type')).toBe('tel')
   })
 
   it.each([
@@ -116,11 +116,42 @@ describe('sign-in page', () => {
     expect(app.route()).toBe('pages/login/login')
   })
 
-  it('sends every tap that passes the checks', async () => {
+  it('sends one sign-in however often 登录 is tapped while it is under way, and shows it is working', async () => {
     const app = await start()
+    let answer!: (reply: unknown) => void
+    app.fake.respond(LOGIN, () => new Promise((resolve) => (answer = resolve)))
     await signIn(app, '13812345678', 'secret1')
     await app.button('登录').trigger('click')
+    await app.button('登录').trigger('click')
+    await app.settle()
+    expect(app.fake.calls.posts).toHaveLength(1)
+    expect(app.button('登录').attributes('aria-busy')).toBe('true')
+    answer({ code: 2, msg: '密码错误' })
+    await app.settle()
+    expect(app.button('登录').attributes('aria-busy')).toBeUndefined()
+    app.fake.respond(LOGIN, { code: 2, msg: '密码错误' })
+    await app.button('登录').trigger('click')
+    await app.settle()
     expect(app.fake.calls.posts).toHaveLength(2)
+  })
+
+  it.each([
+    ['no data', { code: 1, msg: '' }],
+    ['a data of null', { code: 1, data: null }],
+    ['a record without a token', { code: 1, data: { userId: 3 } }],
+  ])('a code-1 reply with %s signs nobody in', async (_name, reply) => {
+    const app = await start()
+    app.fake.respond(LOGIN, reply)
+    await signIn(app, '13812345678', 'secret1')
+    expect(app.fake.stored().userinfo).toBeUndefined()
+    expect(app.route()).toBe('pages/login/login')
+  })
+
+  it('tells the phone what each input holds', async () => {
+    const app = await start()
+    const phone = app.page().find('input[placeholder="请输入手机号"]')
+    expect([phone.attributes('inputmode'), phone.attributes('autocomplete')]).toEqual(['tel', 'tel'])
+    expect(app.page().find('input[placeholder="请输入密码"]').attributes('autocomplete')).toBe('current-password')
   })
 
   it('sends an empty uuid when the device id cannot be read', async () => {

@@ -108,11 +108,17 @@ describe('registration, step 2: the form', () => {
     expect(values).toEqual(['13812345678', '2468', 'abc123', 'abc123'])
   })
 
-  it('sends every tap that passes the checks, each with its own minute', async () => {
+  it('sends one registration while one is under way, and signs the next with its own minute', async () => {
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 59))
     const app = await start()
+    let answer!: (reply: unknown) => void
+    app.fake.respond(REGISTER, () => new Promise((resolve) => (answer = resolve)))
     await fill(app, good)
     await app.button('注册').trigger('click')
+    await app.button('注册').trigger('click')
+    await app.settle()
+    expect(app.fake.calls.posts).toHaveLength(1)
+    answer({ code: 2, msg: '验证码错误' })
     await later(1000)
     await app.button('注册').trigger('click')
     await app.settle()

@@ -3,7 +3,7 @@ import { isNative, native, platformName } from './bridge'
 import { browserDeviceId, browserNetworkType, onBrowserNetworkChange } from './browser'
 import { loadWebStorage } from './storage'
 import { httpGet, httpPost, upload } from './http'
-import { showModal, showToast } from './ui'
+import { closeToast, showLoadingToast, showModal, showToast } from './ui'
 import { pickImage } from './image'
 import { capture, qrCode, saveToAlbum, savePicture } from './pictures'
 
@@ -38,7 +38,10 @@ export async function createWebPlatform(): Promise<Platform> {
     share: async (request) =>
       (await native()).Share.share({ title: request.title, text: request.summary, url: request.href ?? request.mediaUrl ?? request.imageUrl }),
     toast: showToast,
+    loadingToast: showLoadingToast,
+    closeToast,
     modal: showModal,
+    debugLog,
     log: (...parts) => {
       if (debugLog) console.log(...parts)
     },

@@ -1,25 +1,36 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-afterEach(() => {
-  vi.doUnmock('./vant-ui')
-  vi.resetModules()
-  document.body.innerHTML = ''
+const shown: { text: string; duration: number }[] = []
+let arrive!: () => void
+vi.mock('./vant-ui', async () => {
+  await new Promise<void>((resolve) => (arrive = resolve))
+  return {
+    toast: (text: string, _position: string, duration: number) => void shown.push({ text, duration }),
+    loadingToast: () => undefined,
+    closeToast: () => undefined,
+    modal: async () => true,
+  }
 })
 
-describe('showToast', () => {
-  it('still shows its text when the toast widget cannot be fetched, and tries the widget again next time', async () => {
-    const widget = vi.fn()
-    let available = false
-    vi.doMock('./vant-ui', () => {
-      if (!available) throw new Error('offline')
-      return { toast: widget }
-    })
+beforeEach(() => {
+  vi.useFakeTimers()
+  shown.splice(0)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('toasts asked for before the toast code has arrived', () => {
+  it('stand only for what is left of their time, and not at all once it is spent', async () => {
     const { showToast } = await import('./ui')
-    showToast('您目前处于断网状态', { position: 'top' })
-    await vi.waitFor(() => expect(document.querySelector('.plain-toast')?.textContent).toBe('您目前处于断网状态'))
-    available = true
-    vi.resetModules()
-    showToast('已恢复')
-    await vi.waitFor(() => expect(widget).toHaveBeenCalledWith('已恢复', 'middle'))
+    showToast('设置成功')
+    await vi.advanceTimersByTimeAsync(600)
+    showToast('登录成功')
+    await vi.advanceTimersByTimeAsync(1500)
+    arrive()
+    await vi.advanceTimersByTimeAsync(0)
+    // The first was asked 2100 ms ago and is spent; the second has 500 ms of its 2000 left.
+    expect(shown).toEqual([{ text: '登录成功', duration: 500 }])
+    showToast('修改成功')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown.at(-1)).toEqual({ text: '修改成功', duration: 2000 })
   })
 })

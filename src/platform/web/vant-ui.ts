@@ -1,13 +1,20 @@
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
-import { showToast } from 'vant/es/toast'
+import { closeToast as closeVantToast, showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions } from '../types'
 
 // Vant keeps one toast at a time: a new one replaces the old.
-export function toast(text: string, position: 'top' | 'middle'): void {
-  showToast({ message: text, position, wordBreak: 'break-word' })
+export function toast(text: string, position: 'top' | 'middle', duration: number): void {
+  showToast({ message: text, position, wordBreak: 'break-word', duration })
 }
+
+// Stays until closed or replaced; taps still reach the page, whose busy buttons ignore them.
+export function loadingToast(text: string): void {
+  showLoadingToast({ message: text, duration: 0, forbidClick: false })
+}
+
+export const closeToast = () => closeVantToast()
 
 // One dialog at a time: Vant has one, and a second call would take it over and leave the first
 // caller waiting for good. So a dialog asked for while another is open waits its turn.

@@ -35,6 +35,7 @@ export interface FakeCalls {
   reloads: number
   settingsOpened: number
   keyboardHidden: number
+  copied: string[]
 }
 
 export interface FakeOptions {
@@ -55,6 +56,10 @@ export interface FakePlatform extends Platform {
   payOutcome: PayOutcome
   permissionState: { camera: boolean; album: boolean }
   setNetwork(type: NetworkType): void
+  // Makes the next copies fail.
+  clipboardFails: boolean
+  // Tells the resize listeners a new window height.
+  resizeWindow(height: number): void
   // Everything in storage, as a plain record.
   stored(): Record<string, unknown>
 }
@@ -70,8 +75,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   let network: NetworkType = options.network ?? 'wifi'
   const calls: FakeCalls = {
     toasts: [], modals: [], posts: [], gets: [], uploads: [], shares: [], opened: [], logs: [], pays: [],
-    reloads: 0, settingsOpened: 0, keyboardHidden: 0,
+    reloads: 0, settingsOpened: 0, keyboardHidden: 0, copied: [],
   }
+  const resizeListeners = new Set<(height: number) => void>()
 
   // Unanswered requests stay pending, as a request to a silent server would.
   function answer(path: string, fields: Fields): Promise<HttpReply> {
@@ -94,6 +100,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     pickResults: [],
     payOutcome: 'success',
     permissionState: { camera: true, album: true },
+    clipboardFails: false,
+    resizeWindow: (height) => resizeListeners.forEach((listener) => listener(height)),
     respond(path, answerer) {
       answers.delete(path)
       answers.set(path, answerer)
@@ -153,6 +161,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return fake.payOutcome
     },
     hideKeyboard: () => void calls.keyboardHidden++,
+    async copyText(text) {
+      if (fake.clipboardFails) throw new Error('clipboard refused')
+      calls.copied.push(text)
+    },
+    onWindowResize(listener) {
+      resizeListeners.add(listener)
+      return () => void resizeListeners.delete(listener)
+    },
   }
   return fake
 }

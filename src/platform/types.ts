@@ -101,4 +101,8 @@ export interface Platform {
   openAppSettings(): void
   pay(request: PayRequest): Promise<PayOutcome>
   hideKeyboard(): void
+  // Rejects when the text could not be placed on the clipboard.
+  copyText(text: string): Promise<void>
+  // Told the new window height at every size change (the soft keyboard coming up or going down); returns the unsubscribe.
+  onWindowResize(listener: (height: number) => void): () => void
 }

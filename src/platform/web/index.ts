@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Network } from '@capacitor/network'
@@ -62,5 +63,11 @@ export async function createWebPlatform(): Promise<Platform> {
     openAppSettings: () => undefined,
     pay,
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur(),
+    copyText: (text) => Clipboard.write({ string: text }),
+    onWindowResize(listener) {
+      const told = () => listener(window.innerHeight)
+      window.addEventListener('resize', told)
+      return () => window.removeEventListener('resize', told)
+    },
   }
 }

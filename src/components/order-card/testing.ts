@@ -35,7 +35,7 @@ export async function openOrderScreen(path: string, member: object, answer: Fake
     stubs: { 'pages/deal/deal': Stub('交易页'), 'pages/deal-my/deal-my': Stub('我的交易页') },
   })
   app.fake.respond(ORDER, answer)
-  app.fake.respond(FLAT, (fields) => cards[String(fields.userId)] ?? { code: 1 })
+  app.fake.respond(FLAT, (fields: Record<string, unknown>) => cards[String(fields.userId)] ?? { code: 1 })
   await app.navigator.push('pages/deal-my/deal-my')
   await app.navigator.push(route(`pages/${path}/${path}`, { orderId: 'o-1' }))
   await app.settle()

@@ -32,7 +32,7 @@ describe("buyer's paid-order screen", () => {
 
   it('a member reply with another code leaves its card as it was', async () => {
     const app = await openOrderScreen('deal-ing-payment', buyer, { code: 1, data: paid })
-    app.fake.respond(FLAT, (fields) => (fields.userId === '8' ? { code: 0, msg: '' } : cards['7']))
+    app.fake.respond(FLAT, (fields: Record<string, unknown>) => (fields.userId === '8' ? { code: 0, msg: '' } : cards['7']))
     app.fake.respond(ORDER, { code: 1, data: { ...paid, orderNumber: 'NEW' } })
     await app.navigator.push('pages/complaint/complaint?id=o-1')
     await app.navigator.back()

@@ -28,8 +28,10 @@ export function useOrderScreen(loaded?: (order: Fields) => void) {
   let generation = 0
 
   function card(userId: unknown, target: typeof seller) {
+    // Without an id the server would answer with the signed-in member: no look-up then.
+    if ((typeof userId !== 'number' && typeof userId !== 'string') || userId === '') return
     const mine = generation
-    void getKesmarUserInfoByUserId({ userId: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined }, (reply: ServerReply) => {
+    void getKesmarUserInfoByUserId({ userId }, (reply: ServerReply) => {
       if (mine === generation && isOk(reply)) target.value = reply
     })
   }

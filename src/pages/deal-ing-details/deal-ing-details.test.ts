@@ -63,6 +63,7 @@ describe("buyer's payment screen: the order", () => {
     expect(rowText(app, '单价')).toBe('$')
     expect(rowText(app, '总金额')).toBe('¥')
     expect(status(app)).toBe('等待确定  00:00:00')
+    expect(app.posted(FLAT)).toEqual([])
   })
 
   it('copies the seller account silently, and ignores a refused copy', async () => {

@@ -18,6 +18,7 @@ import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
 import { walletRoutes } from './routes/wallet'
+import { marketRoutes } from './market/routes'
 
 export interface ServerOptions {
   dbFile: string // ':memory:' for tests
@@ -74,5 +75,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   levelRoutes(api)
   idCardRoutes(api)
   payRoutes(api, app)
+  marketRoutes(api)
   return app
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
+import { marketSchema } from './market/schema'
 
 export type Db = Database.Database
 
@@ -110,6 +111,7 @@ CREATE TABLE secret_failures (
 );
 `)
   },
+  marketSchema,
 ]
 
 export function openDb(file: string): Db {

@@ -1,9 +1,10 @@
 import type { Db } from './db'
 import { demoMembers } from './demo'
+import { seedMarket } from './seed-market'
 import { hashSecret } from './secrets'
 import { DAY, localDateTime, type Clock } from './time'
 
-// Building a server hashes fourteen secrets; the many servers of a test run share one set.
+// Building a server hashes two secrets a demo member; the many servers of a test run share one set.
 const demoHashes = new Map<string, Promise<{ pwd: string; payPwd: string }[]>>()
 
 function hashDemoSecrets(payPwd: string) {
@@ -48,4 +49,5 @@ export async function seedDemo(db: Db, clock: Clock, initialPayPwd: string): Pro
       }
     })
   })()
+  seedMarket(db, clock)
 }

@@ -8,6 +8,8 @@ import { hashSecret } from '../secrets'
 import { BAD_CODE, useCode } from '../sms'
 import { teamFigures } from '../team'
 import { isStoredPicture } from './upload'
+import { isTradeCounterparty } from '../market/orders'
+import { recordPayCheck } from '../market/payCheck'
 
 const NICKNAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5]{1,15}$/
 const INVITE_CODE_RULE = /^[A-Za-z0-9]{2,8}$/
@@ -43,8 +45,8 @@ export function userRoutes(api: Api) {
         nickName: m.nick_name,
         headUrl: m.head_url,
         phone: m.phone,
-        // The receiving account only to its owner until trades make a member the payer.
-        alipy: m.id === me.memberId ? (idCardOf(db, m.id)?.user_alipay ?? '') : '',
+        // The receiving account only to its owner and to the other side of a sold order.
+        alipy: m.id === me.memberId || isTradeCounterparty(db, me.memberId, m.id) ? (idCardOf(db, m.id)?.user_alipay ?? '') : '',
         userMemberId: memberLevel(db, m.id).level,
         level: m.star_level,
         ...teamFigures(db, m.id),
@@ -82,6 +84,8 @@ export function userRoutes(api: Api) {
   api.signed('KesmarUserInfoController/userPayPwdJudge', async (f, me) => {
     const m = memberById(db, me.memberId)!
     const check = await checkSecret(api.ctx, m.id, 'pay', text(f, 'userPayPwd'), m.pay_pwd_hash)
+    // A pass lets the next sale or release go through; anything else takes an earlier pass away.
+    recordPayCheck(db, m.id, check === 'right', api.ctx.clock.now())
     if (check === 'locked') return refuse(LOCKED)
     return check === 'right' ? ok(1) : { code: 2, msg: '交易密码错误', data: 0 }
   })

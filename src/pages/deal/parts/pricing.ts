@@ -37,10 +37,12 @@ export function usePricing() {
     if (priceable(price, num)) void request(price, num)
   }
 
-  // The totals of this price and quantity, asked for when none are on the way.
+  // The totals of this price and quantity: the reply on the way, or a fresh request when
+  // none is coming or it brought none.
   async function totalsFor(price: string, num: string) {
     const key = keyOf(price, num)
-    if (pricedKey !== key) await (pending?.key === key ? pending.done : request(price, num))
+    if (pricedKey !== key && pending?.key === key) await pending.done
+    if (pricedKey !== key) await request(price, num)
     if (pricedKey !== key) return undefined
     return { orderDollarPrice: orderDollarPrice.value, orderTotalPrice: orderTotalPrice.value }
   }

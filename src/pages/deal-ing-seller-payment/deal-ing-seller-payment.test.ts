@@ -84,7 +84,7 @@ describe("seller's paid-order screen: releasing", () => {
   })
 
   it.each([
-    ['code 1 with data 0', { code: 1, data: 0, msg: '交易密码错误' }, '交易密码错误'],
+    ['code 1 with data 0', { code: 1, data: 0, msg: '操作成功' }, '交易密码错误'],
     ['code 1 with data "0"', { code: 1, data: '0' }, '交易密码错误'],
     ['code 1 without data', { code: 1 }, '交易密码错误'],
     ['code 1 with data true', { code: 1, data: true }, '交易密码错误'],

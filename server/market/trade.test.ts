@@ -235,6 +235,19 @@ describe('the windows', () => {
     expect((await t.detail(a, orderId)).data).toMatchObject({ orderStatus: '1', orderSellerUserId: '', orderBuyTime: '' })
   })
 
+  it('takes the payment and the release in the last second of their windows', async () => {
+    const t = await marketServer()
+    const a = await t.as(BUYER)
+    const b = await t.as(SELLER)
+    const { orderId } = await t.publish(a)
+    await t.sell(b, orderId, 10)
+    const proof = await t.upload()
+    t.s.advance(STEP - 1000)
+    expect(await t.pay(a, orderId, proof)).toMatchObject({ code: 1 })
+    t.s.advance(STEP - 1000)
+    expect(await t.release(b, orderId)).toMatchObject({ code: 1 })
+  })
+
   it('holds a paid order past its release window for a complaint', async () => {
     const t = await marketServer()
     const a = await t.as(BUYER)

@@ -64,8 +64,17 @@ describe('trading hall: loading', () => {
     expect(rowNames(app)).toEqual([])
   })
 
+  it('leaves out rows that are not records and shows an order that comes twice twice', async () => {
+    const { data } = boardPage(1)
+    const app = await openHall({ [BOARD]: { code: 1, data: { records: [null, ...data.records, 7, ...data.records] } } })
+    expect(rowNames(app)).toEqual(['买家1', '买家1'])
+  })
+
   it('figure replies without their fields show no "undefined" or "NaN"', async () => {
-    const app = await openHall({ [AVERAGE]: { code: 1, getAveragePrice: {} }, [FIGURES]: { code: 1, seedOrderPrice: NaN } })
+    const app = await openHall({
+      [AVERAGE]: { code: 1, getAveragePrice: {} },
+      [FIGURES]: { code: 1, seedOrderPrice: NaN, getDealCount: null },
+    })
     const text = app.page().find('.figures').text()
     expect(text).not.toMatch(/undefined|NaN|null/)
   })

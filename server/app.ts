@@ -30,6 +30,7 @@ import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
 import { walletRoutes } from './routes/wallet'
+import { marketRoutes } from './market/routes'
 
 export interface ServerOptions {
   dbFile: string // ':memory:' for tests
@@ -128,5 +129,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sysCodeRoutes(api)
   teamRoutes(api)
   cityRoutes(api)
+  marketRoutes(api)
   return app
 }

@@ -25,6 +25,13 @@ export interface Attempt {
 
 export type Verdict = 'right' | 'wrong' | { wait: number }
 
+// A signed-in member's own try of one of their secrets.
+export const memberAttempt = (kind: SecretKind, me: { memberId: number; address: string }): Attempt => ({
+  kind,
+  account: String(me.memberId),
+  address: me.address,
+})
+
 const keyOf = (scope: Scope, a: Attempt) =>
   scope === 'pair' ? `${a.kind}:${a.account}@${a.address}` : scope === 'address' ? `@${a.address}` : `${a.kind}:${a.account}`
 

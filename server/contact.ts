@@ -1,9 +1,10 @@
 import type { Db } from './db'
+import { isTradeCounterparty } from './market/orders'
 
-// Whether a member may see another's full phone and receiving account. Today only the member
-// themself; trades will add the other side of a shared order once it is under way.
-export function canSeeContact(_db: Db, viewerId: number, memberId: number): boolean {
-  return viewerId === memberId
+// Whether a member may see another's full phone and receiving account: the member themself, and
+// the other side of a shared order once it is sold, since the buyer pays into that account.
+export function canSeeContact(db: Db, viewerId: number, memberId: number): boolean {
+  return viewerId === memberId || isTradeCounterparty(db, viewerId, memberId)
 }
 
 // The phone as the client's own mask shows it, which the client then leaves as it is.

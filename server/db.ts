@@ -4,6 +4,7 @@ import { homeSchema } from './home'
 import { guardSchema } from './guard-schema'
 import { contentSchema } from './seed-content'
 import { migrateCities } from './city'
+import { marketSchema } from './market/schema'
 
 export type Db = Database.Database
 
@@ -119,6 +120,7 @@ CREATE TABLE secret_failures (
   (db) => db.exec(contentSchema),
   // Cities and their lords, city trades, the star-level map.
   migrateCities,
+  marketSchema,
 ]
 
 export function openDb(file: string): Db {

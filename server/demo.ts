@@ -91,4 +91,48 @@ export const demoMembers: DemoMember[] = [
     wallet: { ...empty, seeds: '1000' },
     boundDevice: '',
   },
+  // The market's members: two for the browser test's whole trade, two trading with each other in every
+  // state (and filling the board), one verified a day ago (the 48-hour rule), one barred from trading.
+  {
+    phone: '13888000001', password: 'demo1234', nickName: '买家阿禾', inviteCode: null, inviter: null,
+    city: '绍兴市', starLevel: 0, daysAgo: 40,
+    realName: { status: '1', userName: '陈禾', idCard: '330106199101012312', userAlipay: 'ahe@example.com', alipayName: '陈禾' },
+    wallet: { ...empty, seeds: '500' },
+    boundDevice: '',
+  },
+  {
+    phone: '13888000002', password: 'demo1234', nickName: '卖家阿穗', inviteCode: null, inviter: null,
+    city: '宁波市', starLevel: 0, daysAgo: 40,
+    realName: { status: '1', userName: '许穗', idCard: '330203199202022325', userAlipay: 'asui@example.com', alipayName: '许穗' },
+    wallet: { ...empty, seeds: '2000' },
+    boundDevice: '',
+  },
+  {
+    phone: '13888000003', password: 'demo1234', nickName: '市集老赵', inviteCode: null, inviter: null,
+    city: '金华市', starLevel: 0, daysAgo: 100,
+    realName: { status: '1', userName: '赵集', idCard: '330106198803032318', userAlipay: 'laozhao@example.com', alipayName: '赵集' },
+    wallet: { ...empty, seeds: '3000', contribution: '600' },
+    boundDevice: '',
+  },
+  {
+    phone: '13888000004', password: 'demo1234', nickName: '市集小钱', inviteCode: null, inviter: null,
+    city: '温州市', starLevel: 0, daysAgo: 100,
+    realName: { status: '1', userName: '钱市', idCard: '330302199004042329', userAlipay: 'xiaoqian@example.com', alipayName: '钱市' },
+    wallet: { ...empty, seeds: '3000', contribution: '120' },
+    boundDevice: '',
+  },
+  {
+    phone: '13888000005', password: 'demo1234', nickName: '新晋卖家', inviteCode: null, inviter: null,
+    city: '嘉兴市', starLevel: 0, daysAgo: 2,
+    realName: { status: '1', userName: '孙新', idCard: '330402199505052326', userAlipay: 'xinjin@example.com', alipayName: '孙新' },
+    wallet: { ...empty, seeds: '100' },
+    boundDevice: '',
+  },
+  {
+    phone: '13888000006', password: 'demo1234', nickName: '禁售户', inviteCode: null, inviter: null,
+    city: '湖州市', starLevel: 0, daysAgo: 30,
+    realName: { status: '1', userName: '李禁', idCard: '330502199306062321', userAlipay: 'jinshou@example.com', alipayName: '李禁' },
+    wallet: { ...empty, seeds: '100' },
+    boundDevice: '',
+  },
 ]

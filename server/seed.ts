@@ -1,12 +1,13 @@
 import type { Db } from './db'
 import { demoMembers } from './demo'
+import { seedMarket } from './seed-market'
 import { hashSecret } from './secrets'
 import { seedHome } from './seed-home'
 import { seedContent } from './seed-content'
 import { seedTeam } from './seed-team'
 import { DAY, localDateTime, type Clock } from './time'
 
-// Building a server hashes fourteen secrets; the many servers of a test run share one set.
+// Building a server hashes two secrets a demo member; the many servers of a test run share one set.
 const demoHashes = new Map<string, Promise<{ pwd: string; payPwd: string }[]>>()
 
 function hashDemoSecrets(payPwd: string) {
@@ -54,4 +55,5 @@ export async function seedDemo(db: Db, clock: Clock, initialPayPwd: string): Pro
   seedHome(db, clock)
   seedContent(db, clock)
   await seedTeam(db, clock, initialPayPwd)
+  seedMarket(db, clock)
 }

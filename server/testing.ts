@@ -2,8 +2,10 @@
 import { onTestFinished } from 'vitest'
 import { buildServer } from './app'
 import { demoMembers } from './demo'
+import { localDayStart } from './time'
 
-export const START = new Date(2026, 4, 20, 10, 30, 15).getTime()
+// 2026-05-20 10:30:15 on the members' clock, whatever the machine's zone.
+export const START = localDayStart(Date.UTC(2026, 4, 20, 12)) + ((10 * 60 + 30) * 60 + 15) * 1000
 
 export type Fields = Record<string, string | number>
 export interface ServerReply {

@@ -55,3 +55,19 @@ const OFFSETS = Array.from({ length: (26 * 60) / 15 + 1 }, (_, i) => (i * 15 - 1
 export function minutesEverywhere(ms: number): string[] {
   return [...new Set(OFFSETS.map((offset) => minuteIn('UTC', ms + offset)))]
 }
+
+// How far the members' wall clock stands ahead of UTC at a moment.
+function membersOffset(ms: number): number {
+  const f = fieldsIn(MEMBERS_ZONE, ms)
+  return Date.UTC(f.y, f.mo - 1, f.d, f.h, f.mi, f.s) - (ms - (((ms % 1000) + 1000) % 1000))
+}
+
+// The hour on the members' wall clock.
+export const localHour = (ms: number) => fieldsIn(MEMBERS_ZONE, ms).h
+
+// Start of the members' calendar day holding the moment.
+export function localDayStart(ms: number): number {
+  const f = fieldsIn(MEMBERS_ZONE, ms)
+  const midnight = Date.UTC(f.y, f.mo - 1, f.d)
+  return midnight - membersOffset(midnight - membersOffset(ms))
+}

@@ -21,8 +21,8 @@ describe('the province counts', () => {
     const rows = (await lord.call(PROVINCES)).data as { shortName: string; count: number }[]
     expect(rows).toHaveLength(34)
     const count = (name: string) => rows.find((r) => r.shortName === name)?.count
-    // The seven account demo members, the lord and 24 of the lord's team live in 浙江.
-    expect(count('浙江')).toBe(32)
+    // The seven account demo members, the six of the market, the lord and 24 of the lord's team live in 浙江.
+    expect(count('浙江')).toBe(38)
     expect(count('海南')).toBe(1)
     expect(count('西藏')).toBe(0)
   })

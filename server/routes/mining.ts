@@ -3,6 +3,7 @@ import { ok, refuse, type Api, type Reply } from '../protocol'
 import { SEEDS, writeLog } from '../home'
 import { miningState, startRun } from '../mining'
 import { idCardOf } from '../realname'
+import { accountStatus } from '../market/gates'
 import { localDateTime } from '../time'
 
 const project = 'KesmarUserProjectController/'
@@ -45,12 +46,9 @@ export function miningRoutes(api: Api) {
   // 1 verified with a receiving account, 2 verified without, 3 not verified (or fee unpaid),
   // 4 rejected, 5 under review; a verified member's reply carries the moment of verification.
   api.signed('KesmarIdCardInfoController/getCheckStatusAndAlipay', (_f, me): Reply => {
-    const card = idCardOf(db, me.memberId)
-    if (card?.status === '1') {
-      const time = card.verified_at === null ? '' : localDateTime(card.verified_at)
-      return { ...ok(card.user_alipay ? 1 : 2), time }
-    }
-    const status = card?.status === '2' ? 4 : card?.status === '3' ? 5 : 3
-    return ok(status)
+    const status = accountStatus(db, me.memberId)
+    const verifiedAt = idCardOf(db, me.memberId)?.verified_at ?? null
+    // Selling waits 48 hours after verification: a fully verified member's reply says when it was.
+    return status === 1 && verifiedAt !== null ? { ...ok(status), time: localDateTime(verifiedAt) } : ok(status)
   })
 }

@@ -1,9 +1,9 @@
-import { checkSecret, clearFailures, tooSoon, type SecretKind } from '../attempts'
+import { checkSecret, clearFailures, memberAttempt, tooSoon } from '../attempts'
 import { canSeeContact, maskedPhone } from '../contact'
 import { memberLevel } from '../levels'
 import { memberById, memberRecord } from '../members'
 import { validPassword } from '../passwords'
-import { ok, refuse, text, type Api, type Reply, type Signed } from '../protocol'
+import { ok, refuse, text, type Api, type Reply } from '../protocol'
 import { idCardOf } from '../realname'
 import { hashSecret } from '../secrets'
 import { keepOnlySignIn } from '../sessions'
@@ -11,6 +11,7 @@ import { useCode } from '../sms'
 import { teamFigures } from '../team'
 import { memberKey } from './login'
 import { isStoredPicture } from './upload'
+import { recordPayCheck } from '../market/payCheck'
 
 const NICKNAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5]{1,15}$/
 const INVITE_CODE_RULE = /^[A-Za-z0-9]{2,8}$/
@@ -18,8 +19,6 @@ const INVITE_CODE_RULE = /^[A-Za-z0-9]{2,8}$/
 export function userRoutes(api: Api) {
   const { ctx } = api
   const { db } = ctx
-  const attempt = (kind: SecretKind, me: Signed) => ({ kind, account: String(me.memberId), address: me.address })
-
   // Registration names its inviter by invitation code or phone; only the name and id go back.
   api.open('KesmarUserInfoController/queryKesmarUserInfoByPhoneOrUserInviteCode', (f) => {
     const key = text(f, 'userInfo').trim()
@@ -63,7 +62,7 @@ export function userRoutes(api: Api) {
   api.signed('KesmarUserInfoController/updateUserPwd', (f, me) =>
     ctx.serial(memberKey(me.memberId), async () => {
       const m = memberById(db, me.memberId)!
-      const check = await checkSecret(ctx, attempt('pwd', me), text(f, 'oldUserPwd'), m.pwd_hash)
+      const check = await checkSecret(ctx, memberAttempt('pwd', me), text(f, 'oldUserPwd'), m.pwd_hash)
       if (typeof check === 'object') return refuse(tooSoon(check.wait))
       if (check === 'wrong') return refuse('原密码错误')
       const pwd = text(f, 'userPwd')
@@ -95,7 +94,9 @@ export function userRoutes(api: Api) {
   api.signed('KesmarUserInfoController/userPayPwdJudge', (f, me) =>
     ctx.serial(memberKey(me.memberId), async (): Promise<Reply> => {
       const m = memberById(db, me.memberId)!
-      const check = await checkSecret(ctx, attempt('pay', me), text(f, 'userPayPwd'), m.pay_pwd_hash)
+      const check = await checkSecret(ctx, memberAttempt('pay', me), text(f, 'userPayPwd'), m.pay_pwd_hash)
+      // A pass lets the next sale or release go through; anything else takes an earlier pass away.
+      recordPayCheck(db, m.id, check === 'right', ctx.clock.now())
       if (typeof check === 'object') return refuse(tooSoon(check.wait))
       return check === 'right' ? ok(1) : { code: 2, msg: '交易密码错误', data: 0 }
     }),

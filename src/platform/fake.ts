@@ -39,6 +39,7 @@ export interface FakeCalls {
   captures: number
   savedPictures: { name: string; dataUrl: string }[]
   albumSaves: string[]
+  copied: string[]
 }
 
 // How the picture services answer; each succeeds at once unless a test replaces it.
@@ -70,6 +71,10 @@ export interface FakePlatform extends Platform {
   setNetwork(type: NetworkType): void
   // Whether a loading toast stands on screen now.
   loadingShown(): boolean
+  // Makes the next copies fail.
+  clipboardFails: boolean
+  // Tells the resize listeners a new window height.
+  resizeWindow(height: number): void
   // Everything in storage, as a plain record.
   stored(): Record<string, unknown>
 }
@@ -86,9 +91,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   let loading = false
   const calls: FakeCalls = {
     toasts: [], modals: [], posts: [], gets: [], uploads: [], shares: [], opened: [], logs: [], pays: [], loadingToasts: [],
-    reloads: 0, settingsOpened: 0, keyboardHidden: 0,
+    reloads: 0, settingsOpened: 0, keyboardHidden: 0, copied: [],
     qrCodes: [], captures: 0, savedPictures: [], albumSaves: [],
   }
+  const resizeListeners = new Set<(height: number) => void>()
 
   // Unanswered requests stay pending, as a request to a silent server would.
   function answer(path: string, fields: Fields): Promise<HttpReply> {
@@ -122,6 +128,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       save: async (name) => `/DATA/${name}`,
       album: async () => undefined,
     },
+    clipboardFails: false,
+    resizeWindow: (height) => resizeListeners.forEach((listener) => listener(height)),
     respond(path, answerer) {
       answers.delete(path)
       answers.set(path, answerer)
@@ -205,6 +213,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     saveToAlbum(path) {
       calls.albumSaves.push(path)
       return fake.pictures.album(path)
+    },
+    async copyText(text) {
+      if (fake.clipboardFails) throw new Error('clipboard refused')
+      calls.copied.push(text)
+    },
+    onWindowResize(listener) {
+      resizeListeners.add(listener)
+      return () => void resizeListeners.delete(listener)
     },
   }
   return fake

@@ -113,4 +113,8 @@ export interface Platform {
   capture(element: HTMLElement): Promise<string>
   savePicture(name: string, dataUrl: string): Promise<string>
   saveToAlbum(path: string): Promise<void>
+  // Rejects when the text could not be placed on the clipboard.
+  copyText(text: string): Promise<void>
+  // Told the new window height at every size change (the soft keyboard coming up or going down); returns the unsubscribe.
+  onWindowResize(listener: (height: number) => void): () => void
 }

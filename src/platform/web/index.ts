@@ -64,5 +64,14 @@ export async function createWebPlatform(): Promise<Platform> {
     capture,
     savePicture,
     saveToAlbum,
+    copyText: async (text) => {
+      if (isNative()) await (await native()).Clipboard.write({ string: text })
+      else await navigator.clipboard.writeText(text)
+    },
+    onWindowResize(listener) {
+      const told = () => listener(window.innerHeight)
+      window.addEventListener('resize', told)
+      return () => window.removeEventListener('resize', told)
+    },
   }
 }

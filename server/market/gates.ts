@@ -1,0 +1,42 @@
+import type { Db } from '../db'
+import { idCardOf } from '../realname'
+import { localHour } from '../time'
+import { HOUR } from './clock'
+
+export const SELL_AFTER_VERIFIED_MS = 48 * HOUR
+
+// The status the trading and mining gates read: 1 verified with a receiving account,
+// 2 verified without one, 3 not verified, 4 rejected, 5 under review.
+export function accountStatus(db: Db, memberId: number): 1 | 2 | 3 | 4 | 5 {
+  const card = idCardOf(db, memberId)
+  if (card?.status === '1') return card.user_alipay ? 1 : 2
+  if (card?.status === '2') return 4
+  if (card?.status === '3') return 5
+  return 3
+}
+
+// The market is open from 8:00 until 23:00 on the members' clock.
+export const tradingOpen = (now: number) => {
+  const hour = localHour(now)
+  return hour >= 8 && hour <= 22
+}
+
+const banned = (db: Db, memberId: number) =>
+  (db.prepare('SELECT punished FROM wallets WHERE member_id = ?').get(memberId) as { punished: number } | undefined)?.punished !== 0
+
+// What stops a member from buying or selling now, as the message the member reads; null when nothing does.
+export function tradeRefusal(db: Db, memberId: number, now: number, side: 'buy' | 'sell'): string | null {
+  const status = accountStatus(db, memberId)
+  if (status === 3) return '当前账号未实名，不可交易'
+  if (status === 4) return '身份认证未通过，请重新认证'
+  if (status === 5) return '身份认证正在审核中'
+  if (side === 'sell') {
+    if (status !== 1) return '当前账号未绑定收款账户，不可交易'
+    // An unknown verification moment counts as too recent.
+    const verifiedAt = idCardOf(db, memberId)?.verified_at ?? null
+    if (verifiedAt === null || now - verifiedAt < SELL_AFTER_VERIFIED_MS) return '当前账号实名认证未满48小时,不可交易'
+  }
+  if (banned(db, memberId)) return '您已被禁止交易!'
+  if (!tradingOpen(now)) return '请于8:00~23:00进行交易'
+  return null
+}

@@ -23,7 +23,8 @@ async function scrollToBottom(page: Page, route: string) {
 test('a city lord moves about the map and pages through the city members and trades', async ({ page }) => {
   await signIn(page, '13800000011', 'demo1234')
   await openCity(page)
-  await expect(page.locator('.marker[data-province="浙江"]')).toHaveText('32')
+  // 浙江 holds the account and market demo members, the lord and most of the lord's team.
+  await expect(page.locator('.marker[data-province="浙江"]')).toHaveText('38')
   await expect(page.locator('.marker[data-province="海南"]')).toHaveText('1')
   await expect(page.locator('.marker[data-province="西藏"]')).toHaveCount(0)
   await expect.poll(() => transform(page)).toEqual({ x: -600, y: 0, scale: 1 })

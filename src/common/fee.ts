@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { goPay } from '@/service/userApi'
-import { readMember } from './member'
+import { readMember } from '@/service/member'
 
 // Orders the real-name fee and runs the payment sheet; true once the member has paid.
 export async function payFee(type: number, provider = 'alipay'): Promise<boolean> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, transportFailure, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { NetWork, Update, onLaunch } from './launch'
-import { User } from './member'
+import { User } from '@/service/member'
 
 const VERSION = 'KesmarDataInfoController/queryDataByType.json'
 let fake: FakePlatform

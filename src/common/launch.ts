@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { baseUrl } from './settings'
-import { User } from './member'
+import { baseUrl } from '@/service/settings'
+import { User } from '@/service/member'
 import { Toast } from './util'
 
 export const NetWork = {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { registrationSign, signingMinute } from './sign'
-import { signSuffix } from './settings'
+import { signSuffix } from '@/service/settings'
 
 const md5 = (text: string) => createHash('md5').update(text, 'ascii').digest('hex')
 

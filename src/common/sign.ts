@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { signSuffix } from './settings'
+import { signSuffix } from '@/service/settings'
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0')
 

@@ -1,4 +1,4 @@
-import { readMember } from '@/common/member'
+import { readMember } from '@/service/member'
 import { paginator } from '@/common/paginator'
 import { queryKesmarUserCoinChangeLogPageList } from '@/service/projectApi'
 import type { ServerReply } from '@/service/types'

@@ -1,6 +1,6 @@
 import '@/components/rich-text/test-dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { guideBaseUrl } from '@/common/settings'
+import { guideBaseUrl } from '@/service/settings'
 import { startTestApp, type TestApp } from '@/test/harness'
 
 const ITEM = 'KesmarGuideInfoController/getKesmarGuideInfoById.json'

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { transportFailure } from '@/platform/fake'
 import { route } from '@/shell'
-import { signSuffix } from '@/common/settings'
+import { signSuffix } from '@/service/settings'
 import { recordCanvas, tapCanvas, targetsOf } from '@/components/qzr-text-code/fake-canvas'
 import { startTestApp, type TestApp } from '@/test/harness'
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { KesmarUserInfo } from '@/service/types'
+import type { KesmarUserInfo } from './types'
 
 const KEY = 'userinfo'
 

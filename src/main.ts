@@ -9,18 +9,20 @@ import { onLaunch } from '@/common/launch'
 import EntryPage from '@/pages/login/login.vue'
 
 const PRELOAD_DELAY = 3000
+const UI_AFTER_TOUCH = 500
 
 // Storage is loaded (and a stored member record decrypted) before the first page renders.
 async function main() {
   installPlatform(await createWebPlatform())
   await startShell(document.getElementById('app') as HTMLElement, onLaunch, { [entryPage]: EntryPage })
   // Not while the first screen is loading: the table of pages comes at the member's first touch
-  // or key, so the page it opens is quick, and the toast and the dialog when the app is next idle
-  // after it, or a few seconds after the first screen, so they are in hand, offline too.
+  // or key, so the page it opens is quick, and the toast and the dialog once that page has had
+  // its moment and the app is idle, or a few seconds after the first screen, so they are in
+  // hand, offline too.
   const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0))
   const preload = () => {
     void preloadPageTable()
-    whenIdle(() => void preloadUi())
+    setTimeout(() => whenIdle(() => void preloadUi()), UI_AFTER_TOUCH)
   }
   for (const event of ['pointerdown', 'keydown']) window.addEventListener(event, preload, { once: true, capture: true })
   setTimeout(preload, PRELOAD_DELAY)

@@ -5,9 +5,9 @@ import { loadWebStorage } from './storage'
 import { httpGet, httpPost, upload } from './http'
 import { closeToast, showLoadingToast, showModal, showToast } from './ui'
 import { pickImage } from './image'
-import { capture, qrCode, saveToAlbum, savePicture } from './pictures'
 
 const debugLog = import.meta.env.DEV
+const pictures = () => import('./pictures')
 
 
 export async function createWebPlatform(): Promise<Platform> {
@@ -60,10 +60,11 @@ export async function createWebPlatform(): Promise<Platform> {
     openAppSettings: () => undefined,
     pay: async (request) => (await import('./pay')).pay(request),
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur(),
-    qrCode,
-    capture,
-    savePicture,
-    saveToAlbum,
+    // The picture services come with the first page that draws, captures or saves a picture.
+    qrCode: async (text, size) => (await pictures()).qrCode(text, size),
+    capture: async (element) => (await pictures()).capture(element),
+    savePicture: async (name, dataUrl) => (await pictures()).savePicture(name, dataUrl),
+    saveToAlbum: async (path) => (await pictures()).saveToAlbum(path),
     copyText: async (text) => {
       if (isNative()) await (await native()).Clipboard.write({ string: text })
       else await navigator.clipboard.writeText(text)

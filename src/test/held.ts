@@ -1,4 +1,5 @@
 // Holds a test page's posts to one endpoint until the test answers them, in any order.
+import { flushPromises } from '@vue/test-utils'
 import type { HttpReply } from '@/platform/types'
 import type { FakePlatform } from '@/platform/fake'
 
@@ -20,7 +21,7 @@ export function holdPosts(fake: FakePlatform, path: string): HeldPost[] {
         fields: parse(request.body),
         answer: async (body) => {
           resolve({ statusCode: 200, data: body })
-          for (let i = 0; i < 5; i++) await Promise.resolve()
+          await flushPromises()
         },
       })
     })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/test/harness'
+import { holdPosts } from '@/test/held'
 import {
-  AVERAGE, BOARD, boardPage, FIGURES, hold, NOW, openHall, reachBottom, rowNames, SYS_CODE,
+  AVERAGE, BOARD, boardPage, FIGURES, NOW, openHall, reachBottom, rowNames, SYS_CODE,
 } from './testing'
 
 beforeEach(() => {
@@ -141,7 +142,7 @@ describe('trading hall: sort header, search and paging', () => {
 
   it('drops a board reply asked for before a re-sort', async () => {
     const app = await openHall()
-    const held = hold(app.fake, BOARD)
+    const held = holdPosts(app.fake, BOARD)
     await reachBottom(app)
     await tapColumn(app, '单价')
     await held[1].answer(boardPage(9))

@@ -1,8 +1,8 @@
 // The hall as its page tests open it: a signed-in member, the hall's replies, stand-ins for the
-// pages it leads to, and replies held back to be answered in any order.
+// pages it leads to.
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform } from '@/platform/fake'
 import { runHooks } from '@/shell/page'
 import { startTestApp, type TestApp } from '@/test/harness'
 
@@ -66,32 +66,6 @@ export async function openHall(replies: Record<string, unknown> = {}): Promise<T
 export async function reachBottom(app: TestApp) {
   runHooks(app.navigator.top()!, 'reachBottom')
   await flushPromises()
-}
-
-export interface Held {
-  fields: Record<string, unknown>
-  answer(body: unknown): Promise<void>
-}
-
-// Requests to `path` wait until the test answers them, each on its own.
-export function hold(fake: FakePlatform, path: string): Held[] {
-  const held: Held[] = []
-  const send = fake.httpPost
-  fake.httpPost = (request) => {
-    if (!request.url.endsWith(path)) return send(request)
-    const fields: Record<string, unknown> = Object.fromEntries(new URLSearchParams(request.body))
-    fake.calls.posts.push({ url: request.url, path, body: request.body, fields })
-    return new Promise((resolve) => {
-      held.push({
-        fields,
-        async answer(body) {
-          resolve({ statusCode: 200, data: body })
-          await flushPromises()
-        },
-      })
-    })
-  }
-  return held
 }
 
 // The rows' names as the member sees them.

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/test/harness'
+import { holdPosts } from '@/test/held'
 import {
-  AVERAGE, BOARD, hold, JUDGE, NOW, openHall, popupShown, PRICING, SAVE, STATUS, SYS_CODE, WALLET,
+  AVERAGE, BOARD, JUDGE, NOW, openHall, popupShown, PRICING, SAVE, STATUS, SYS_CODE, WALLET,
 } from '../testing'
 
 beforeEach(() => {
@@ -124,7 +125,7 @@ describe('buy popup: stepper, quantity and totals', () => {
 
   it('drops a pricing reply for an older price', async () => {
     const app = await openBuy()
-    const held = hold(app.fake, PRICING)
+    const held = holdPosts(app.fake, PRICING)
     await fill(app, '1', '10', '')
     await app.input(price).setValue('2')
     await held[1].answer({ code: 1, data: { orderDollarPrice: 20, orderTotalPrice: 140 } })
@@ -179,7 +180,7 @@ describe('buy popup: publishing', () => {
 
   it('"确定" waits for the totals of what is typed', async () => {
     const app = await openBuy()
-    const held = hold(app.fake, PRICING)
+    const held = holdPosts(app.fake, PRICING)
     await fill(app, '2', '10')
     await app.tap('确定')
     expect(app.posted(JUDGE)).toEqual([])
@@ -220,7 +221,7 @@ describe('buy popup: publishing', () => {
 
   it('a second tap while the order is under way sends nothing more', async () => {
     const app = await openBuy()
-    const held = hold(app.fake, SAVE)
+    const held = holdPosts(app.fake, SAVE)
     await fill(app, '1.5', '10')
     await app.tap('确定')
     await app.input('请输入交易密码').setValue('123456')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/test/harness'
+import { holdPosts } from '@/test/held'
 import {
-  BOARD, CHECK, FEE, hold, JUDGE, NOW, openHall, popupShown, SELL, STATUS, WALLET,
+  BOARD, CHECK, FEE, JUDGE, NOW, openHall, popupShown, SELL, STATUS, WALLET,
 } from '../testing'
 
 beforeEach(() => {
@@ -52,7 +53,7 @@ describe('selling: the server check', () => {
 
   it('fee and balance belong to the row tapped last', async () => {
     const app = await openHall({ [CHECK]: { code: 1 }, [STATUS]: verified })
-    const fees = hold(app.fake, FEE)
+    const fees = holdPosts(app.fake, FEE)
     const rows = app.page().findAll('.board .sell-button')
     await rows[0].trigger('click')
     await app.settle()
@@ -154,7 +155,7 @@ describe('selling: confirming', () => {
 
   it('the sale waits for the fee of this order', async () => {
     const app = await openHall({ [CHECK]: { code: 1 }, [STATUS]: verified, [JUDGE]: { code: 1, data: 1 }, [SELL]: { code: 1 } })
-    const fees = hold(app.fake, FEE)
+    const fees = holdPosts(app.fake, FEE)
     await app.page().findAll('.board .sell-button')[0].trigger('click')
     await app.settle()
     expect(app.page().find('.sell .balance').text()).toBe('种子余额:  500')
@@ -168,7 +169,7 @@ describe('selling: confirming', () => {
 
   it('a second tap while the sale is under way sends nothing more', async () => {
     const app = await sellFirstRow()
-    const sales = hold(app.fake, SELL)
+    const sales = holdPosts(app.fake, SELL)
     await app.input('请输入交易密码').setValue('654321')
     await app.tap('确定')
     await app.input('请输入交易密码').setValue('654321')

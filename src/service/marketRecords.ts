@@ -5,8 +5,6 @@ type Text = string
 type Id = string | number
 type Figure = number | Text
 
-export type OrderState = '1' | '2' | '3' | '4'
-
 // A row of the buy-order board.
 export interface BoardOrder {
   orderId: Id
@@ -16,21 +14,6 @@ export interface BoardOrder {
   orderTradeCount?: Figure
   orderTotalPrice?: Figure
   userSeedVolume?: Figure
-}
-
-// A trade order as the order screens and my trades read it.
-export interface KesmarOrderInfo {
-  orderId?: Id
-  orderNumber?: Text
-  orderStatus?: OrderState | Text
-  orderTradeCount?: Figure
-  orderUnitPrice?: Figure
-  orderTotalPrice?: Figure
-  orderBuyTime?: Text
-  orderPaymentTime?: Text
-  orderPayPicture?: Text
-  orderSellerUserId?: Id
-  orderBuyUserId?: Id
 }
 
 export interface Page<Row> {
@@ -52,11 +35,6 @@ export interface MarketFigures {
   getDealCount?: { yesterdayDealCount?: Figure; todayDealCount?: Figure; buyCount?: Figure }
 }
 
-export interface TransactionPrice {
-  orderDollarPrice?: Figure
-  orderTotalPrice?: Figure
-}
-
 export interface SysCodeInfo {
   sysInfo?: Figure
 }
@@ -69,7 +47,3 @@ export interface KesmarRuleInfo {
   rule?: Text
   ruleContent?: Text
 }
-
-// The verification state as the trading gates read it: 1 verified with a receiving account,
-// 2 verified without one, 3 not verified, 4 rejected, 5 under review.
-export type RealNameAccountStatus = 1 | 2 | 3 | 4 | 5

@@ -5,7 +5,6 @@ type Text = string
 type Id = string | number | null | undefined
 
 export interface LoginParams { phone: Text; pwd: Text; uuid: Text }
-export interface InviterParams { userInfo: Text }
 export interface Inviter { userId: Id; userNickName?: Text }
 export interface SmsCodeParams { phone: Text }
 export interface RegisterParams { phone: Text; userPwd: Text; userParUserId: Text; sign: Text; pCode: Text }
@@ -24,15 +23,6 @@ export interface IdCardParams { userName: Text; idCard: Text; alipayName: Text; 
 export interface PayParams { type: number; userId: Id }
 export interface BindAlipayParams { userId: Id; userAlipay: Text; alipayName: Text }
 
-// Any member as the server shows them by id, the fields at the top level of the reply.
-export interface KesmarUserFlatReply {
-  nickName?: Text
-  headUrl?: Text
-  phone?: Text
-  alipy?: Text
-  userMemberId?: number | Text
-  [key: string]: unknown
-}
 
 export interface KesmarIdCardInfo { userName?: Text; idCard?: Text; userAlipay?: Text; alipayName?: Text }
 

@@ -8,13 +8,22 @@ import { onLaunch } from '@/common/launch'
 // The entry page comes with the entry chunk: the first screen waits for no second request.
 import EntryPage from '@/pages/login/login.vue'
 
+// The pages one tap away from the entry page load without the table of all pages, so opening
+// one waits for its own files only.
+const firstPages = {
+  [entryPage]: async () => EntryPage,
+  'pages/register/register': async () => (await import('@/pages/register/register.vue')).default,
+  'pages/forgot-pwd/forgot-pwd': async () => (await import('@/pages/forgot-pwd/forgot-pwd.vue')).default,
+  'pages/unbundle/unbundle': async () => (await import('@/pages/unbundle/unbundle.vue')).default,
+}
+
 const PRELOAD_DELAY = 3000
 const UI_AFTER_TOUCH = 500
 
 // Storage is loaded (and a stored member record decrypted) before the first page renders.
 async function main() {
   installPlatform(await createWebPlatform())
-  await startShell(document.getElementById('app') as HTMLElement, onLaunch, { [entryPage]: EntryPage })
+  await startShell(document.getElementById('app') as HTMLElement, onLaunch, firstPages)
   // Not while the first screen is loading: the table of pages comes at the member's first touch
   // or key, so the page it opens is quick, and the toast and the dialog once that page has had
   // its moment and the app is idle, or a few seconds after the first screen, so they are in

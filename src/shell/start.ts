@@ -23,10 +23,15 @@ export async function resolvePage(path: string): Promise<Component> {
 }
 
 // Mounts the shell, opens the first page, takes the launch screen away, then runs the launch
-// work, which the first screen does not wait for. `bundled` holds pages that came with the entry.
-export async function startShell(root: HTMLElement, launch: () => void, bundled: Record<string, Component> = {}): Promise<void> {
+// work, which the first screen does not wait for. `known` loads pages without the table of all
+// pages: the entry page and those one tap away from it.
+export async function startShell(
+  root: HTMLElement,
+  launch: () => void,
+  known: Record<string, () => Promise<Component>> = {},
+): Promise<void> {
   const address = createAddressSync()
-  const resolve = async (path: string) => bundled[path] ?? resolvePage(path)
+  const resolve = async (path: string) => (known[path] ? known[path]() : resolvePage(path))
   const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange: address.onChange })
   address.attach(navigator)
   installNavigator(navigator)

@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import { launchChromium, load, median, timePush } from './bench/measure'
 import { serveStatic } from './bench/serve'
 
-const LOADS = Number(process.env.BENCH_LOADS ?? 9)
+const LOADS = Number(process.env.BENCH_LOADS ?? 15)
 const SLOWDOWN = 4
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`

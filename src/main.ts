@@ -18,21 +18,26 @@ const firstPages = {
 }
 
 const PRELOAD_DELAY = 3000
-const UI_AFTER_TOUCH = 500
+const AFTER_TOUCH = 500
 
 // Storage is loaded (and a stored member record decrypted) before the first page renders.
 async function main() {
   installPlatform(await createWebPlatform())
   await startShell(document.getElementById('app') as HTMLElement, onLaunch, firstPages)
-  // Not while the first screen is loading: the table of pages comes at the member's first touch
-  // or key, so the page it opens is quick, and the toast and the dialog once that page has had
-  // its moment and the app is idle, or a few seconds after the first screen, so they are in
+  // Not while the first screen is loading, nor while the page a first tap opens is loading:
+  // the table of pages, the toast and the dialog come when the app is idle half a second after
+  // the member's first touch or key, or a few seconds after the first screen, so they are in
   // hand, offline too.
   const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0))
-  const preload = () => {
-    void preloadPageTable()
-    setTimeout(() => whenIdle(() => void preloadUi()), UI_AFTER_TOUCH)
-  }
+  const preload = () =>
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          void preloadPageTable()
+          void preloadUi()
+        }),
+      AFTER_TOUCH,
+    )
   for (const event of ['pointerdown', 'keydown']) window.addEventListener(event, preload, { once: true, capture: true })
   setTimeout(preload, PRELOAD_DELAY)
 }

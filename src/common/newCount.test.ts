@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newCount, newCountUnfilled } from './newCount'
+import { figureText, newCount, newCountUnfilled } from './newCount'
 
 describe('newCount', () => {
   it.each([
@@ -35,5 +35,13 @@ describe('newCountUnfilled', () => {
     ['', ''],
   ])('cuts %s to %s', (value, shown) => {
     expect(newCountUnfilled(value)).toBe(shown)
+  })
+})
+
+describe('figureText', () => {
+  it.each([
+    ['12.5', '12.5'], [3, '3'], [0, '0'], [1e-7, '0.0000001'], [null, ''], [undefined, ''], [Number.NaN, ''], [{}, ''], [[1], ''],
+  ])('%j shows %j', (value, shown) => {
+    expect(figureText(value)).toBe(shown)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shown, starLevelText } from './starLevel'
+import { starLevelText } from './starLevel'
 
 describe('starLevelText', () => {
   it.each([
@@ -8,13 +8,5 @@ describe('starLevelText', () => {
     [7, ''], [-1, ''], [1.5, ''], ['', ''], [null, ''], [undefined, ''], ['二', ''], [true, ''],
   ])('%j reads %j', (level, text) => {
     expect(starLevelText(level)).toBe(text)
-  })
-})
-
-describe('shown', () => {
-  it.each([
-    ['12.5', '12.5'], [3, '3'], [0, '0'], [null, ''], [undefined, ''], [Number.NaN, ''], [{}, ''], [[1], ''],
-  ])('%j shows %j', (value, text) => {
-    expect(shown(value)).toBe(text)
   })
 })

@@ -6,8 +6,3 @@ export function starLevelText(level: unknown): string {
   return Number.isInteger(value) ? (texts[value] ?? '') : ''
 }
 
-// A field of a reply as a page shows it: text and numbers as they are, anything else empty.
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}

@@ -1,20 +1,15 @@
 import { ref, shallowRef } from 'vue'
+import { fieldsOf, type Fields } from '@/common/fields'
+import { figureText } from '@/common/newCount'
 import { isOk } from '@/service/codes'
 import { getKesmarOrderInfoById, getKesmarUserInfoByUserId } from '@/service/projectApi'
 import type { ServerReply } from '@/service/types'
 import { onPageLoad, onPageShow } from '@/shell'
 
-export type Fields = Record<string, unknown>
+export type { Fields } from '@/common/fields'
 
-const asRecord = (value: unknown): Fields =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
-
-// A field as the screen shows it: text and finite numbers only, anything else empty.
-export function shown(record: Fields, key: string): string {
-  const value = record[key]
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+// A field of a record as the screen shows it.
+export const shown = (record: Fields, key: string): string => figureText(record[key])
 
 // What every order screen shares: the order from the query's `orderId`, reloaded with both
 // members of the trade on every show. `loaded` runs with each order that arrives.
@@ -40,7 +35,7 @@ export function useOrderScreen(loaded?: (order: Fields) => void) {
     const mine = ++generation
     void getKesmarOrderInfoById({ orderId: orderId.value }, (reply) => {
       if (mine !== generation || !isOk(reply)) return
-      const found = asRecord(reply.data)
+      const found = fieldsOf(reply.data)
       order.value = found
       hasOrder.value = true
       card(found.orderSellerUserId, seller)

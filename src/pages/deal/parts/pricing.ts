@@ -3,7 +3,7 @@ import { isOk } from '@/service/codes'
 import { queryTransactionPrice } from '@/service/projectApi'
 import { ref } from 'vue'
 import { ask, isRecord } from './ask'
-import { shown } from './figure'
+import { figureText } from '@/common/newCount'
 import { isPlainPrice, isWholeQuantity } from './price'
 
 // The buy popup's totals come from the server and belong to one price and quantity. Only the
@@ -24,8 +24,8 @@ export function usePricing() {
     const fields = { orderTradeCount: new Big(num).toFixed(), orderUnitPrice: new Big(price).toFixed() }
     const done = ask(queryTransactionPrice, fields).then((reply) => {
       if (mine !== latest || !reply || !isOk(reply) || !isRecord(reply.data)) return
-      orderDollarPrice.value = shown(reply.data.orderDollarPrice)
-      orderTotalPrice.value = shown(reply.data.orderTotalPrice)
+      orderDollarPrice.value = figureText(reply.data.orderDollarPrice)
+      orderTotalPrice.value = figureText(reply.data.orderTotalPrice)
       pricedKey = key
     })
     pending = { key, done }

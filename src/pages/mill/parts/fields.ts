@@ -1,4 +1,2 @@
 // A mill record as the server sent it; every field is shown as text, an odd one as empty.
 export type Mill = Record<string, unknown>
-
-export const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')

@@ -28,7 +28,13 @@ if (process.env.TEST_CLOCK === '1') {
     return { code: 1, msg: '成功', data: offset }
   })
 }
-await app.register(fastifyStatic, { root: join(root, 'dist'), prefix: '/' })
+// The build writes .br and .gz copies of its text files; each browser gets the one it accepts.
+await app.register(fastifyStatic, {
+  root: join(root, 'dist'),
+  prefix: '/',
+  preCompressed: true,
+  setHeaders: (reply) => reply.setHeader('vary', 'accept-encoding'),
+})
 
 const port = Number(process.env.PORT ?? 8080)
 await app.listen({ host: '127.0.0.1', port })

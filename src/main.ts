@@ -3,7 +3,7 @@ import { entryPage } from '@/app.config'
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { preloadUi } from '@/platform/web/ui'
-import { preloadPageTable, startShell } from '@/shell/start'
+import { preloadPageTable, startPrefetch, startShell } from '@/shell/start'
 import { onLaunch } from '@/common/launch'
 // The entry page comes with the entry chunk: the first screen waits for no second request.
 import EntryPage from '@/pages/login/login.vue'
@@ -25,9 +25,9 @@ async function main() {
   installPlatform(await createWebPlatform())
   await startShell(document.getElementById('app') as HTMLElement, onLaunch, firstPages)
   // Not while the first screen is loading, nor while the page a first tap opens is loading:
-  // the table of pages, the toast and the dialog come when the app is idle half a second after
-  // the member's first touch or key, or a few seconds after the first screen, so they are in
-  // hand, offline too.
+  // the table of pages, the toast and the dialog, then the pages one tap away, come when the
+  // app is idle half a second after the member's first touch or key, or a few seconds after the
+  // first screen, so they are in hand, offline too.
   const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0))
   const preload = () =>
     setTimeout(
@@ -35,6 +35,7 @@ async function main() {
         whenIdle(() => {
           void preloadPageTable()
           void preloadUi()
+          startPrefetch()
         }),
       AFTER_TOUCH,
     )

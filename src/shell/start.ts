@@ -2,8 +2,9 @@ import { createApp, nextTick, type Component } from 'vue'
 import { pages, tabBar } from '@/app.config'
 import { createAddressSync, startRoute } from './address'
 import { openFirstPage } from './first-page'
-import { createNavigator } from './navigator'
+import { createNavigator, type Navigator } from './navigator'
 import { installNavigator } from './index'
+import { createPrefetcher, preloadPicture } from './prefetch'
 import NotBuilt from './NotBuilt.vue'
 import ShellRoot from './ShellRoot.vue'
 
@@ -22,6 +23,20 @@ export async function resolvePage(path: string): Promise<Component> {
   return load ? (await load()).default : NotBuilt
 }
 
+let prefetch: ((path: string) => void) | undefined
+let prefetching = false
+let shell: Navigator | undefined
+const nearTop = () => {
+  const top = shell?.top()
+  if (prefetching && top) prefetch?.(top.path)
+}
+// From this call on, the pages one tap away from each page shown are fetched and evaluated when
+// the app is idle: not while the first screen loads, whose bytes are kept few.
+export function startPrefetch(): void {
+  prefetching = true
+  nearTop()
+}
+
 // Mounts the shell, opens the first page, takes the launch screen away, then runs the launch
 // work, which the first screen does not wait for. `known` loads pages without the table of all
 // pages: the entry page and those one tap away from it.
@@ -32,7 +47,16 @@ export async function startShell(
 ): Promise<void> {
   const address = createAddressSync()
   const resolve = async (path: string) => (known[path] ? known[path]() : resolvePage(path))
-  const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange: address.onChange })
+  const onChange = () => {
+    address.onChange()
+    nearTop()
+  }
+  const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange })
+  prefetch = createPrefetcher(async (path) => {
+    const [{ pagePictures }] = await Promise.all([preloadPageTable(), resolve(path)])
+    for (const url of pagePictures[path] ?? []) preloadPicture(url)
+  })
+  shell = navigator
   address.attach(navigator)
   installNavigator(navigator)
   createApp(ShellRoot, { navigator }).mount(root)

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nearPages, tabBar } from '@/app.config'
+import { createPrefetcher, nearOf } from './prefetch'
+
+const tabs = tabBar.map((tab) => tab.path)
+
+describe('the pages one tap away', () => {
+  it.each([
+    ['a tab page: the five tabs, then the pages it opens', 'pages/deal/deal', [...tabs, 'pages/deal-my/deal-my', 'pages/deal-rule/deal-rule']],
+    ['another page: the pages it opens', 'pages/team/team', nearPages['pages/team/team']],
+    ['the entry page: the home tab it leads to', 'pages/login/login', ['pages/index/index']],
+    ['a page that opens none', 'pages/deal-rule/deal-rule', []],
+  ])('%s', (_, path, near) => {
+    expect(nearOf(path)).toEqual(near)
+  })
+})
+
+describe('the prefetcher', () => {
+  let idle: (() => void)[]
+  beforeEach(() => {
+    idle = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  // Runs the idle moments one by one, letting each load settle before the next.
+  async function runIdle(): Promise<void> {
+    while (idle.length) {
+      ;(idle.shift() as () => void)()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+  }
+
+  it('loads each neighbour once, one in each idle moment, nothing before the app is idle', async () => {
+    const loaded: string[] = []
+    const prefetch = createPrefetcher(async (path) => void loaded.push(path))
+    prefetch('pages/city/city')
+    expect(loaded).toEqual([])
+    expect(idle).toHaveLength(1)
+    await runIdle()
+    expect(loaded).toEqual(['pages/city-num/city-num', 'pages/city-deal/city-deal'])
+    prefetch('pages/city/city')
+    await runIdle()
+    expect(loaded).toHaveLength(2)
+  })
+
+  it('takes the newest page first and tries a page that failed again on a later call', async () => {
+    const loaded: string[] = []
+    let offline = true
+    const prefetch = createPrefetcher(async (path) => {
+      if (offline && path === 'pages/expert/expert') throw new Error('offline')
+      loaded.push(path)
+    })
+    prefetch('pages/team/team')
+    prefetch('pages/city/city')
+    await runIdle()
+    expect(loaded).toEqual(['pages/city-num/city-num', 'pages/city-deal/city-deal', 'pages/big-liveness/big-liveness', 'pages/small-liveness/small-liveness'])
+    offline = false
+    prefetch('pages/team/team')
+    await runIdle()
+    expect(loaded.at(-1)).toBe('pages/expert/expert')
+    expect(loaded).toHaveLength(5)
+  })
+})

@@ -71,7 +71,8 @@ async function pageOpens(): Promise<boolean> {
     const ok = row.ms <= GOALS[row.kind] && row.medianLongestTask <= GOALS.task
     within &&= ok
     const tasks = row.runsWithLongTask ? `long tasks in ${row.runsWithLongTask} of ${RUNS}, up to ${ms(row.longestTask)}` : 'no long task'
-    console.log(`  ${ok ? 'ok ' : 'OUT'} ${row.name.padEnd(20)} ${ms(row.ms).padStart(7)}  (${row.low.toFixed(0)}–${row.high.toFixed(0)})  ${tasks}`)
+    const range = `(${row.low.toFixed(0)}–${row.high.toFixed(0)})`.padEnd(11)
+    console.log(`  ${ok ? 'ok ' : 'OUT'} ${row.name.padEnd(18)} ${ms(row.ms).padStart(7)} ${range} ${String(row.requests).padStart(3)} requests  ${tasks}`)
   }
   return within
 }

@@ -58,8 +58,11 @@ async function startSignedIn(browser: Browser, base: string, cpuSlowdown: number
   const session = await openContext(browser, cpuSlowdown, `bench-device-${phone}`)
   const { page, settle } = session
   await page.goto(base)
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  // Typed as a member types, key by key, so the app sees the touches and keys it waits for.
+  for (const [placeholder, text] of [['请输入手机号', phone], ['请输入密码', PASSWORD]]) {
+    await page.getByPlaceholder(placeholder).tap()
+    await page.getByPlaceholder(placeholder).pressSequentially(text, { delay: 80 })
+  }
   await settle()
   const timing = await timeOpen(page, signIn, settle)
   record?.(signIn, timing)

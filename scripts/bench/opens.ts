@@ -20,6 +20,8 @@ export interface Timing {
   ms: number
   // The longest task over 50 ms during the open; 0 when there was none.
   longestTask: number
+  // Files and replies asked for during the open.
+  requests: string[]
 }
 
 // In the page from its start: long tasks as they end, and `__armOpen`, which waits for the next
@@ -109,7 +111,11 @@ export async function timeOpen(page: Page, open: Open, settle: () => Promise<voi
   await settle()
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks)
   const during = tasks.filter(([start, duration]) => start < shown && start + duration > tapped).map(([, duration]) => duration)
-  return { ms: shown - tapped, longestTask: Math.max(0, ...during) }
+  const requests = await page.evaluate(
+    ([from, to]) => performance.getEntriesByType('resource').filter((entry) => entry.startTime >= from && entry.startTime < to).map((entry) => entry.name),
+    [tapped, shown],
+  )
+  return { ms: shown - tapped, longestTask: Math.max(0, ...during), requests }
 }
 
 export interface Summary {
@@ -122,6 +128,7 @@ export interface Summary {
   runsWithLongTask: number
   longestTask: number
   medianLongestTask: number
+  requests: number
 }
 
 export function summarise(opens: Open[], timings: Map<string, Timing[]>): Summary[] {
@@ -135,6 +142,7 @@ export function summarise(opens: Open[], timings: Map<string, Timing[]>): Summar
       runsWithLongTask: tasks.filter((task) => task > 0).length,
       longestTask: Math.max(0, ...tasks),
       medianLongestTask: median(tasks),
+      requests: median(runs.map((run) => run.requests.length)),
     }
   })
 }

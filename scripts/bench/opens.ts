@@ -27,6 +27,7 @@ export interface Timing {
 // In the page from its start: long tasks as they end, and `__armOpen`, which waits for the next
 // click and resolves with its time and the time after the frame that first paints the content.
 const inPage = `(() => {
+  performance.setResourceTimingBufferSize(100000)
   const tasks = (window.__longTasks = [])
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration])

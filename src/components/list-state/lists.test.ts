@@ -36,7 +36,7 @@ const cases: [string, Case][] = [
   ['mills "我的矿机"', { route: 'pages/mill/mill', replies: { [MILL_TRIAL]: blank, [MILLS]: none, [SHOP]: none }, bare: ['小时', '种子产量(月)'] }],
   ['mills "过期矿机"', { route: 'pages/mill/mill', replies: { [MILL_TRIAL]: blank, [MILLS]: none, [SHOP]: none }, taps: ['过期矿机'], bare: ['运行周期'] }],
   ['mills "矿机商店"', { route: 'pages/mill/mill', replies: { [MILL_TRIAL]: blank, [MILLS]: none, [SHOP]: none }, taps: ['矿机商店'], asksNothing: true }],
-  ['the team', { route: 'pages/team/team', replies: { [TEAM]: { code: 1, data: [] }, [TEAM_HEAD]: { code: 1 } }, bare: ['/', '直推/实名'] }],
+  ['the team', { route: 'pages/team/team', replies: { [TEAM]: { code: 1, data: [] }, [TEAM_HEAD]: { code: 1 } }, bare: ['/', '团队人数'] }],
   ['"买单"', { route: 'pages/deal-my/deal-my', replies: { [MY_BUY]: blank, [MY_TRADES]: blank } }],
   ['"往日完成"', { route: 'pages/deal-my/deal-my', replies: { [MY_BUY]: blank, [MY_TRADES]: blank }, taps: ['往日完成'] }],
   ['the seed ledger', { route: 'pages/seed-detail/seed-detail', replies: { [LEDGER]: blank } }],

@@ -6,7 +6,7 @@ import { Toast } from './util'
 
 export const NetWork = {
   On() {
-    // Whether the network was lost since the page on top last asked for its data.
+    // Set when the network goes and cleared when it comes back.
     let lost = false
     platform()
       .networkType()

@@ -153,14 +153,14 @@ export function createNavigator(options: ShellOptions) {
 
     // The app going to the background hides the page on top and its return shows it, once for
     // each change, however often the platform reports the same state.
-    leave: () =>
+    toBackground: () =>
       run(async () => {
         if (away) return
         away = true
         const current = top()
         if (current) runHooks(current, 'hide')
       }),
-    come: () =>
+    toForeground: () =>
       run(async () => {
         if (!away) return
         away = false

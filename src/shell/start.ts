@@ -1,6 +1,7 @@
 import { createApp, nextTick, type Component } from 'vue'
 import { pages, tabBar } from '@/app.config'
 import { createAddressSync, startRoute } from './address'
+import { followAppState } from './app-state'
 import { openFirstPage } from './first-page'
 import { createNavigator, type Navigator } from './navigator'
 import { installNavigator } from './index'
@@ -59,6 +60,7 @@ export async function startShell(
   shell = navigator
   address.attach(navigator)
   installNavigator(navigator)
+  followAppState(navigator)
   createApp(ShellRoot, { navigator }).mount(root)
 
   try {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nearPages, tabBar } from '@/app.config'
-import { createPrefetcher, nearOf } from './prefetch'
+import { tabBar } from '@/app.config'
+import { createPrefetcher, nearOf, nearPages } from './prefetch'
 
 const tabs = tabBar.map((tab) => tab.path)
 

@@ -1,4 +1,28 @@
-import { nearPages, tabBar } from '@/app.config'
+import { tabBar } from '@/app.config'
+
+// Pages one tap away from a page, besides the tabs from a tab page: fetched and evaluated while
+// the app is idle on it, so that a tap waits for neither. One missing here only opens slower.
+const orderScreens = [
+  'pages/deal-ing-details/deal-ing-details', 'pages/deal-ing-payment/deal-ing-payment', 'pages/deal-ing-seller-payment/deal-ing-seller-payment',
+  'pages/deal-ing-seller-details/deal-ing-seller-details', 'pages/deal-today-done/deal-today-done', 'pages/deal-formerly-done/deal-formerly-done',
+]
+const ledgers = ['pages/seed-detail/seed-detail', 'pages/active-detail/active-detail', 'pages/honor-detail/honor-detail']
+export const nearPages: Record<string, string[]> = {
+  'pages/login/login': ['pages/index/index'],
+  'pages/index/index': [
+    'pages/mill/mill', 'pages/guide/guide', 'pages/city/city', 'pages/team/team', ...ledgers, 'pages/invitation/invitation',
+    'pages/particulars/particulars', 'pages/particulars-list/particulars-list', 'pages/banner/banner',
+  ],
+  'pages/deal/deal': ['pages/deal-my/deal-my', 'pages/deal-rule/deal-rule'],
+  'pages/home/home': [
+    'pages/team/team', 'pages/city/city', 'pages/deal-my/deal-my', ...ledgers, 'pages/information/information', 'pages/set-up/set-up',
+    'pages/level/level', 'pages/message/message', 'pages/invitation/invitation', 'pages/invitation-code/invitation-code',
+  ],
+  'pages/deal-my/deal-my': orderScreens,
+  'pages/guide/guide': ['pages/video/video', 'pages/audio/audio', 'pages/wenda-text/wenda-text'],
+  'pages/team/team': ['pages/expert/expert', 'pages/big-liveness/big-liveness', 'pages/small-liveness/small-liveness'],
+  'pages/city/city': ['pages/city-num/city-num', 'pages/city-deal/city-deal'],
+}
 
 const tabs = tabBar.map((tab) => tab.path)
 
@@ -35,16 +59,4 @@ export function createPrefetcher(load: (path: string) => Promise<unknown>) {
       next()
     }
   }
-}
-
-const pictures = new Map<string, HTMLImageElement>()
-
-// Fetched, decoded and held, so that a page's own <img> finds the picture ready.
-export function preloadPicture(url: string): void {
-  if (pictures.has(url)) return
-  const picture = new Image()
-  picture.decoding = 'async'
-  picture.src = url
-  pictures.set(url, picture)
-  picture.decode().catch(() => pictures.delete(url))
 }

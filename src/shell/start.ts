@@ -5,7 +5,7 @@ import { followAppState } from './app-state'
 import { openFirstPage } from './first-page'
 import { createNavigator, type Navigator } from './navigator'
 import { installNavigator } from './index'
-import { createPrefetcher, preloadPicture } from './prefetch'
+import { preloadPicture } from './pictures'
 import NotBuilt from './NotBuilt.vue'
 import ShellRoot from './ShellRoot.vue'
 
@@ -24,17 +24,24 @@ export async function resolvePage(path: string): Promise<Component> {
   return load ? (await load()).default : NotBuilt
 }
 
-let prefetch: ((path: string) => void) | undefined
-let prefetching = false
 let shell: Navigator | undefined
+let loadAhead: (path: string) => Promise<void> = async () => undefined
+let prefetch: Promise<(path: string) => void> | undefined
 const nearTop = () => {
   const top = shell?.top()
-  if (prefetching && top) prefetch?.(top.path)
+  if (prefetch && top) void prefetch.then((near) => near(top.path), () => undefined)
 }
 // From this call on, the pages one tap away from each page shown are fetched and evaluated when
-// the app is idle: not while the first screen loads, whose bytes are kept few.
+// the app is idle: not while the first screen loads, whose bytes are kept few, and so the table
+// of neighbours comes in a chunk of its own.
 export function startPrefetch(): void {
-  prefetching = true
+  prefetch ??= import('./prefetch').then(
+    ({ createPrefetcher }) => createPrefetcher(loadAhead),
+    (error: unknown) => {
+      prefetch = undefined // offline: fetched again at the next call
+      throw error
+    },
+  )
   nearTop()
 }
 
@@ -53,10 +60,10 @@ export async function startShell(
     nearTop()
   }
   const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange })
-  prefetch = createPrefetcher(async (path) => {
+  loadAhead = async (path) => {
     const [{ pagePictures }] = await Promise.all([preloadPageTable(), resolve(path)])
     for (const url of pagePictures[path] ?? []) preloadPicture(url)
-  })
+  }
   shell = navigator
   address.attach(navigator)
   installNavigator(navigator)

@@ -26,8 +26,22 @@ test('a new member registers with an inviter, passes the captcha and signs in', 
   await expectToast(page, '注册成功请登录')
   await expectRoute(page, 'pages/login/login')
 
+  // The home tab is in hand by now and opens at once; for a member without a mill its own toast
+  // takes the place of this one straight away, so having been shown is what counts.
+  const signedIn = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const watch = new MutationObserver(() => {
+          if ([...document.querySelectorAll('.van-toast, .plain-toast')].some((el) => el.textContent?.includes('登录成功'))) {
+            watch.disconnect()
+            resolve()
+          }
+        })
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true })
+      }),
+  )
   await fillSignIn(page, phone, 'seed2024')
-  await expectToast(page, '登录成功')
+  await signedIn
   await expectRoute(page, 'pages/index/index')
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible()
   await shot(page, 'register-home')

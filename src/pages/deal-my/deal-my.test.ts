@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { HttpReply } from '@/platform'
+import { membersMoment } from '@/common/timeTesting'
 import { runHooks } from '@/shell/page'
 import { startTestApp, type TestApp } from '@/test/harness'
 
@@ -12,7 +13,7 @@ const auth = { token: 'tok-7', currentUserId: '7' }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2026, 4, 1, 23, 59, 59))
+  vi.setSystemTime(membersMoment('2026-05-01 23:59:59'))
 })
 afterEach(() => void vi.useRealTimers())
 
@@ -79,9 +80,9 @@ describe('my trades: tabs', () => {
     expect(app.posted(OPEN).map((f) => f.pageIndex)).toEqual(['1'])
   })
 
-  it('"今日完成" asks with the local date, anew for each page; "往日完成" without one', async () => {
+  it('"今日完成" asks with the members\' date, anew for each page; "往日完成" without one', async () => {
     const app = await openMine('?tabIndex=2', { [MINE]: page(row('5', { orderStatus: '4' })) })
-    vi.setSystemTime(new Date(2026, 4, 2, 0, 0, 1))
+    vi.setSystemTime(membersMoment('2026-05-02 00:00:01'))
     await bottom(app)
     await tab(app, '往日完成')
     expect(app.posted(MINE).map(({ time, pageIndex, orderStatus, secondOrderStatus }) => [time, pageIndex, orderStatus, secondOrderStatus])).toEqual([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { membersMoment } from '@/common/timeTesting'
 import type { TestApp } from '@/test/harness'
 import { holdPosts } from '@/test/held'
 import {
@@ -68,7 +69,7 @@ describe('buying gates', () => {
   it.each([
     [7, 59, false], [8, 0, true], [22, 59, true], [23, 0, false],
   ])('at %i:%i the popup opens: %s', async (hours, minutes, opens) => {
-    vi.setSystemTime(new Date(2026, 5, 10, hours, minutes, 59))
+    vi.setSystemTime(membersMoment(`2026-06-10 ${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:59`))
     const app = await openBuy()
     expect(popupShown(app, '发布买单')).toBe(opens)
     expect(app.toasts()).toEqual(opens ? [] : ['请于8:00~23:00进行交易'])

@@ -6,7 +6,7 @@ type Wrapper = typeof post
 // One catalogue function: passes the caller's own record, and hands the reply on only when
 // the caller gave a callback.
 export function endpoint<P extends object = Params, T = unknown>(wrapper: Wrapper, path: string) {
-  return (params: P, callback?: Callback<T>): Promise<void> =>
+  return (params: P, callback?: Callback<T>): Promise<boolean> =>
     wrapper<T>(path, params as Params, (reply) => callback?.(reply))
 }
 

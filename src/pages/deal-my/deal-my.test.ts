@@ -4,6 +4,7 @@ import type { HttpReply } from '@/platform'
 import { membersMoment } from '@/common/timeTesting'
 import { runHooks } from '@/shell/page'
 import { startTestApp, type TestApp } from '@/test/harness'
+import { holdPosts } from '@/test/held'
 
 const OPEN = 'KesmarOrderInfoController/queryMyKesmarOrderInfoPageList.json'
 const MINE = 'KesmarOrderInfoController/queryMyKesmarOrderInfo.json'
@@ -170,6 +171,36 @@ describe('my trades: cancel and stale pages', () => {
     expect(app.toasts()).toEqual(['取消成功'])
     expect(app.posted(OPEN).map((f) => f.pageIndex)).toEqual(['1', '2', '1'])
     expect(numbers(app)).toEqual(['N2'])
+  })
+
+  // The second tap lands on the first row's "取消", which after the reload is another order's.
+  it.each([
+    ['while the cancel runs', 'cancel'],
+    ['while the reload runs', 'reload'],
+    ['250 ms after the rows changed', 'rows'],
+  ] as const)('a second tap %s cancels nothing more', async (_name, when) => {
+    const app = await openMine('', { [OPEN]: page(row('1', { orderStatus: '1' }), row('2', { orderStatus: '1' })), [CANCEL]: { code: 1 } })
+    const cancels = holdPosts(app.fake, CANCEL)
+    const reloads = holdPosts(app.fake, OPEN)
+    // A tap where the first row's "取消" stands; while the list is empty it meets nothing.
+    const tapFirst = async () => {
+      await app.page().findAll('li button').find((b) => b.text() === '取消')?.trigger('click')
+    }
+    await tapFirst()
+    if (when === 'cancel') await tapFirst()
+    await cancels[0].answer({ code: 1 })
+    if (when === 'reload') await tapFirst()
+    await reloads[0].answer(page(row('2', { orderStatus: '1' }), row('3', { orderStatus: '1' })))
+    expect(numbers(app)).toEqual(['N2', 'N3'])
+    await vi.advanceTimersByTimeAsync(250)
+    if (when === 'rows') await tapFirst()
+    await app.settle()
+    expect(cancels.map((c) => c.fields.orderId)).toEqual(['1'])
+    // Once the rows have stood a moment, "取消" acts again.
+    await vi.advanceTimersByTimeAsync(250)
+    await tapFirst()
+    expect(cancels.map((c) => c.fields.orderId)).toEqual(['1', '2'])
+    expect(app.toasts()).toEqual(['取消成功'])
   })
 
   it('a refused cancel shows its message and keeps the list', async () => {

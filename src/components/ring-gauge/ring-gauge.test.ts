@@ -18,14 +18,14 @@ describe('ring-gauge', () => {
     [120, 1, 120, 6],
     [120, 3, 360, 6],
     [240, 2, 480, 12],
-  ])('at %ipx and pixel ratio %i draws on %i canvas pixels with a ring of %ipx', async (css, ratio, pixels, ring) => {
+  ])('at %ipx and pixel ratio %i draws on %i canvas pixels with a ring of %ipx, its text centred', async (css, ratio, pixels, ring) => {
     const recorded = recordGauge()
     const wrapper = mountGauge(css, ratio)
     ;(wrapper.vm as unknown as { draw: (d: object) => void }).draw({ value: 0.25, text: '00:10:00', offset: 10 })
     const canvas = wrapper.get('canvas').element as HTMLCanvasElement
     expect([canvas.width, canvas.height]).toEqual([pixels, pixels])
     expect(recorded.context.setTransform).toHaveBeenLastCalledWith(ratio, 0, 0, ratio, 0, 0)
-    expect(recorded.last()).toMatchObject({ text: '00:10:00', offset: 10, value: 0.25, lineWidth: ring, font: '600 15px sans-serif' })
+    expect(recorded.last()).toMatchObject({ text: '00:10:00', offset: 0, value: 0.25, lineWidth: ring, font: '600 15px sans-serif' })
   })
 
   it('is one button named by the text it shows, and by its label while blank', async () => {

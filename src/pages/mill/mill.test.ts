@@ -38,9 +38,11 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('mills: the three tabs', () => {
-  it('shows the trial card with its words and blank values before the reply, and hides it for the empty text', async () => {
+  it('shows a spinner, not a trial card of blank values, before the reply, and hides the card for the empty text', async () => {
     await openMill()
-    expect(app.page().find('.trial').text()).toBe('小时种子产量(月):枚运行周期:次剩余挖矿次数:次')
+    expect(app.page().find('.trial').exists()).toBe(false)
+    expect(app.page().find('.van-loading').exists()).toBe(true)
+    expect(app.page().text()).not.toContain('小时')
     app.fake.respond(TRIAL, { code: 1, data: '' })
     await app.tap('我的矿机')
     expect(app.page().find('.trial').exists()).toBe(false)

@@ -117,6 +117,24 @@ describe('home tab: the mining state', () => {
     expect(app.posted(STATE)).toHaveLength(2)
   })
 
+  it('stops counting while the app is in the background and reloads everything on its return', async () => {
+    await openHome({ [STATE]: { code: 3, data: { seeSecond: 100, maxTime: 100, startCount: 0, secondDate: 1 } } })
+    await tick(2)
+    const sent = app.fake.calls.posts.map((p) => p.path)
+    app.fake.setAppActive(false)
+    const drawn = gauge.drawings().length
+    await tick(5)
+    expect(gauge.drawings()).toHaveLength(drawn)
+    expect(output()).toBe('已产出种子 2')
+
+    app.fake.respond(STATE, { code: 3, data: { seeSecond: 90, maxTime: 100, startCount: 10, secondDate: 1 } })
+    app.fake.setAppActive(true)
+    await app.settle()
+    expect(app.fake.calls.posts.map((p) => p.path).slice(sent.length)).toEqual([BANNERS, NOTICES, WALLET, STATE])
+    expect(gauge.last()).toMatchObject({ text: '00:01:30' })
+    expect(output()).toBe('已产出种子 10')
+  })
+
   it('shows 0 after "已产出种子 " at each show until the state arrives', async () => {
     await openHome({ [STATE]: { code: 4, data: { startCount: 12.5 } } })
     expect(output()).toBe('已产出种子 12.5')

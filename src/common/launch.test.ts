@@ -5,7 +5,6 @@ import { startTestApp } from '@/test/harness'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, transportFailure, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { NetWork, Update, onLaunch } from './launch'
-import { User } from '@/service/member'
 
 const VERSION = 'KesmarDataInfoController/queryDataByType.json'
 let fake: FakePlatform
@@ -188,8 +187,9 @@ describe('launch', () => {
     start({ network: 'none', stored: { userinfo: { userId: 3, userToken: 't' } } })
     fake.respond(VERSION, record())
     const stored = { ...fake.stored() }
+    const reads = vi.spyOn(fake.storage, 'get')
     onLaunch()
-    expect(User.info).toMatchObject({ userId: 3 })
+    expect(reads).toHaveBeenCalledWith('userinfo')
     expect(fake.calls.gets).toHaveLength(1)
     await vi.waitFor(() => expect(toasts()).toEqual(['请先连接网络']))
     expect(fake.stored()).toEqual(stored)

@@ -31,12 +31,14 @@ import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
 import { walletRoutes } from './routes/wallet'
 import { marketRoutes } from './market/routes'
+import { reopenUnpaid } from './market/orders'
 
 export interface ServerOptions {
   dbFile: string // ':memory:' for tests
   clock: Clock
   log?: (line: string) => void
   uploadDir?: string // defaults to "uploads" beside the database file
+  settings?: Partial<Settings> // over those of the environment
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -111,6 +113,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await uploadRoutes(app, ctx)
   versionRoutes(app, ctx)
   await demoPictures(app)
+  // Sales left unpaid past their window are settled first, so no call reads or spends a wallet that
+  // still holds their seeds frozen.
+  app.addHook('preHandler', async (request) => {
+    if (request.url.startsWith('/zlvr/')) reopenUnpaid(db, ctx.clock.now())
+  })
   const api = makeApi(app, ctx)
   loginRoutes(api)
   deviceRoutes(api)

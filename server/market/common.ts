@@ -1,13 +1,5 @@
-import type { Api, Fields } from '../protocol'
+import type { Fields } from '../protocol'
 import { ok, text } from '../protocol'
-import { reopenUnpaid } from './orders'
-
-// Every market call first settles what the clock has decided, so no reply shows a lapsed sale.
-export function marketNow(api: Api): number {
-  const now = api.ctx.clock.now()
-  reopenUnpaid(api.ctx.db, now)
-  return now
-}
 
 const MAX_PAGE_SIZE = 50
 

@@ -7,29 +7,31 @@ import { ok, refuse, text, type Api } from '../protocol'
 import { localDateTime } from '../time'
 import { isStoredPicture } from '../routes/upload'
 import { priceBound } from './board'
-import { idOf, marketNow, NO_ORDER } from './common'
+import { idOf, NO_ORDER } from './common'
 import { tradeRefusal } from './gates'
 import { money, readCount, readPrice, sameAmount, serviceCharge, totals } from './money'
-import { freeSeeds, moveSeeds, orderById, STEP_MS, type OrderRow } from './orders'
+import { SEEDS, writeLog } from '../home'
+import { CANCELLED, CANCELLED_TEXT, freeSeeds, moveSeeds, orderById, STEP_MS, type OrderRow } from './orders'
 import { takePayCheck } from './payCheck'
 
 const SOLD = '该买单已被出售或已取消'
 const NO_PAY_CHECK = '请先验证交易密码'
 
 export function tradeRoutes(api: Api) {
-  const { db } = api.ctx
+  const { db, clock } = api.ctx
 
   const feeFor = (sellerId: number, count: number) => serviceCharge(count, memberLevel(db, sellerId).money)
 
   // An open order another member may sell into; the refusal text otherwise.
   const sellable = (o: OrderRow | undefined, sellerId: number) => {
+    if (o?.status === CANCELLED) return CANCELLED_TEXT
     if (!o || o.status !== '1') return SOLD
     if (o.buyer_id === sellerId) return '不能出售给自己的买单'
     return null
   }
 
   api.signed('KesmarOrderInfoController/saveAddKesmarOrderInfo', async (f, me) => {
-    const now = marketNow(api)
+    const now = clock.now()
     // A buy carries its own password; a check left over from before it must not serve a later sale.
     takePayCheck(db, me.memberId, now)
     const buyer = text(f, 'orderBuyUserId')
@@ -70,7 +72,6 @@ export function tradeRoutes(api: Api) {
 
   // Asked before the sell popup opens: may this member sell into this order with the seeds at hand?
   api.signed('KesmarOrderInfoController/queryUserHonorValueAndSeedCount', (f, me) => {
-    marketNow(api)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     const refusal = sellable(o, me.memberId)
@@ -88,7 +89,7 @@ export function tradeRoutes(api: Api) {
   })
 
   api.signed('KesmarOrderInfoController/userSellSeeds', (f, me) => {
-    const now = marketNow(api)
+    const now = clock.now()
     if (!takePayCheck(db, me.memberId, now)) return refuse(NO_PAY_CHECK)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
@@ -116,21 +117,23 @@ export function tradeRoutes(api: Api) {
   })
 
   api.signed('KesmarOrderInfoController/deleteKesmarOrderInfo', (f, me) => {
-    marketNow(api)
+    const now = clock.now()
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || o.buyer_id !== me.memberId) return refuse(NO_ORDER)
+    if (o.status === CANCELLED) return refuse(CANCELLED_TEXT)
     if (o.status !== '1') return refuse('订单已被出售，不可取消')
-    db.prepare(`DELETE FROM market_orders WHERE id = ? AND status = '1'`).run(o.id)
+    db.prepare(`UPDATE market_orders SET status = '${CANCELLED}', cancelled_at = ? WHERE id = ? AND status = '1'`).run(now, o.id)
     return ok(null, '取消成功')
   })
 
   api.signed('KesmarOrderInfoController/commitPay', (f, me) => {
-    const now = marketNow(api)
+    const now = clock.now()
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || (o.buyer_id !== me.memberId && o.seller_id !== me.memberId)) return refuse(NO_ORDER)
     if (o.buyer_id !== me.memberId) return refuse('只有买家可以确认付款')
+    if (o.status === CANCELLED) return refuse(CANCELLED_TEXT)
     // An unpaid sale past its window has gone back on the board by now.
     if (o.status === '1') return refuse('付款已超时！')
     if (o.status !== '2') return refuse('订单已付款')
@@ -141,12 +144,13 @@ export function tradeRoutes(api: Api) {
   })
 
   api.signed('KesmarOrderInfoController/userSendSeed', (f, me) => {
-    const now = marketNow(api)
+    const now = clock.now()
     if (!takePayCheck(db, me.memberId, now)) return refuse(NO_PAY_CHECK)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || (o.buyer_id !== me.memberId && o.seller_id !== me.memberId)) return refuse(NO_ORDER)
     if (o.seller_id !== me.memberId) return refuse('只有卖家可以发送种子')
+    if (o.status === CANCELLED) return refuse(CANCELLED_TEXT)
     if (o.status !== '3') return refuse(o.status === '4' ? '种子已发送' : '买家尚未付款')
     // Past its window a paid order waits for the complaint to be settled by hand.
     if (now - o.paid_at! >= STEP_MS) return refuse('发送种子已超时，请提交申述')
@@ -154,6 +158,12 @@ export function tradeRoutes(api: Api) {
     db.transaction(() => {
       moveSeeds(db, o.seller_id!, 0, held.neg())
       moveSeeds(db, o.buyer_id, o.trade_count, 0)
+      const row = { coinId: SEEDS, at: now }
+      writeLog(db, { ...row, memberId: o.buyer_id, kind: 1, content: '交易买入', amount: String(o.trade_count) })
+      writeLog(db, { ...row, memberId: o.seller_id!, kind: 2, content: '交易卖出', amount: String(o.trade_count) })
+      if (new Big(o.service_charge).gt(0)) {
+        writeLog(db, { ...row, memberId: o.seller_id!, kind: 2, content: '交易手续费', amount: o.service_charge })
+      }
       const done = db.prepare(`UPDATE market_orders SET status = '4', done_at = ? WHERE id = ? AND status = '3'`).run(now, o.id)
       if (done.changes !== 1) throw new Error(`order ${o.id} changed during its release`)
     })()

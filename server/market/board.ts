@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import { ok, text, type Api, type Reply } from '../protocol'
 import { DAY } from '../time'
-import { marketNow, page, paging } from './common'
+import { page, paging } from './common'
 import { averagePrice, marketFigures } from './figures'
 import { readCount, readPrice, totals } from './money'
 
@@ -17,17 +17,22 @@ const SORTS: Record<string, string> = {
   '8': 'm.phone ASC',
 }
 
+const PHONE_LENGTH = 11
+
 const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export function boardRoutes(api: Api) {
-  const { db } = api.ctx
+  const { db, clock } = api.ctx
 
   // Open buy orders only: a sold order is a private matter of its two members.
   api.signed('KesmarOrderInfoController/queryKesmarOrderInfoPageList', (f) => {
-    const now = marketNow(api)
+    const now = clock.now()
     const p = paging(f)
     const order = SORTS[text(f, 'type')] ?? SORTS['1']
-    const phone = likeText(text(f, 'phone'))
+    const typed = text(f, 'phone')
+    // No phone is longer, and a long pattern is work for nothing.
+    if (typed.length > PHONE_LENGTH) return page([], 0, p)
+    const phone = likeText(typed)
     const where = `FROM market_orders o JOIN members m ON m.id = o.buyer_id WHERE o.status = '1' AND m.phone LIKE ? ESCAPE '\\'`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(phone) as { n: number }).n
     const rows = db
@@ -64,12 +69,12 @@ export function boardRoutes(api: Api) {
 
   // The figures stand beside `code`, as the hall reads them.
   api.signed('KesmarOrderInfoController/getAveragePrice', (): Reply => {
-    const now = marketNow(api)
+    const now = clock.now()
     return { code: 1, msg: '成功', getAveragePrice: averagePrice(db, now) }
   })
 
   api.signed('KesmarOrderInfoController/getAveragePriceDealCountMaxPrice', (): Reply => {
-    const now = marketNow(api)
+    const now = clock.now()
     return { code: 1, msg: '成功', ...marketFigures(db, now) }
   })
 

@@ -31,7 +31,6 @@ import { userRoutes } from './routes/user'
 import { versionRoutes } from './routes/version'
 import { walletRoutes } from './routes/wallet'
 import { marketRoutes } from './market/routes'
-import { reopenUnpaid } from './market/orders'
 
 export interface ServerOptions {
   dbFile: string // ':memory:' for tests
@@ -113,11 +112,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await uploadRoutes(app, ctx)
   versionRoutes(app, ctx)
   await demoPictures(app)
-  // Sales left unpaid past their window are settled first, so no call reads or spends a wallet that
-  // still holds their seeds frozen.
-  app.addHook('preHandler', async (request) => {
-    if (request.url.startsWith('/zlvr/')) reopenUnpaid(db, ctx.clock.now())
-  })
   const api = makeApi(app, ctx)
   loginRoutes(api)
   deviceRoutes(api)

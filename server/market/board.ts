@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import { ok, text, type Api, type Reply } from '../protocol'
 import { DAY } from '../time'
-import { page, paging } from './common'
+import { marketNow, page, paging } from './common'
 import { averagePrice, marketFigures } from './figures'
 import { readCount, readPrice, totals } from './money'
 
@@ -22,11 +22,11 @@ const PHONE_LENGTH = 11
 const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export function boardRoutes(api: Api) {
-  const { db, clock } = api.ctx
+  const { db } = api.ctx
 
   // Open buy orders only: a sold order is a private matter of its two members.
   api.signed('KesmarOrderInfoController/queryKesmarOrderInfoPageList', (f) => {
-    const now = clock.now()
+    const now = marketNow(api)
     const p = paging(f)
     const order = SORTS[text(f, 'type')] ?? SORTS['1']
     const typed = text(f, 'phone')
@@ -69,12 +69,12 @@ export function boardRoutes(api: Api) {
 
   // The figures stand beside `code`, as the hall reads them.
   api.signed('KesmarOrderInfoController/getAveragePrice', (): Reply => {
-    const now = clock.now()
+    const now = marketNow(api)
     return { code: 1, msg: '成功', getAveragePrice: averagePrice(db, now) }
   })
 
   api.signed('KesmarOrderInfoController/getAveragePriceDealCountMaxPrice', (): Reply => {
-    const now = clock.now()
+    const now = marketNow(api)
     return { code: 1, msg: '成功', ...marketFigures(db, now) }
   })
 

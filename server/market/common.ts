@@ -1,5 +1,13 @@
-import type { Fields } from '../protocol'
+import type { Api, Fields } from '../protocol'
 import { ok, text } from '../protocol'
+import { reopenUnpaid } from './orders'
+
+// Every market call first settles all sales the clock has lapsed, so no reply shows one.
+export function marketNow(api: Api): number {
+  const now = api.ctx.clock.now()
+  reopenUnpaid(api.ctx.db, now)
+  return now
+}
 
 const MAX_PAGE_SIZE = 50
 

@@ -1,6 +1,6 @@
 import { ok, refuse, text, type Api, type Fields } from '../protocol'
 import { dayStart, dayStartOf, nextDayStart } from './clock'
-import { idOf, NO_ORDER, page, paging } from './common'
+import { idOf, marketNow, NO_ORDER, page, paging } from './common'
 import { CANCELLED, CANCELLED_TEXT, isParty, orderById, orderRecord, type OrderRow } from './orders'
 
 const STATUS = /^[1-4]$/
@@ -9,7 +9,7 @@ const STATUS = /^[1-4]$/
 const NEWEST = 'COALESCE(done_at, paid_at, sold_at, created_at) DESC, id DESC'
 
 export function mineRoutes(api: Api) {
-  const { db, clock } = api.ctx
+  const { db } = api.ctx
 
   const listed = (where: string, args: unknown[], f: Fields) => {
     const p = paging(f)
@@ -22,6 +22,7 @@ export function mineRoutes(api: Api) {
 
   // The member's own buy orders.
   api.signed('KesmarOrderInfoController/queryMyKesmarOrderInfoPageList', (f, me) => {
+    marketNow(api)
     const buyer = text(f, 'orderBuyUserId')
     if (buyer !== '' && buyer !== String(me.memberId)) return refuse('无权操作其他用户的数据')
     const status = STATUS.test(text(f, 'orderStatus')) ? text(f, 'orderStatus') : '1'
@@ -31,7 +32,7 @@ export function mineRoutes(api: Api) {
   // Trades of the member on either side, in one or two states. Completed trades are those of the
   // day named by `time`, or without it those of the days before today.
   api.signed('KesmarOrderInfoController/queryMyKesmarOrderInfo', (f, me) => {
-    const now = clock.now()
+    const now = marketNow(api)
     const states = [text(f, 'orderStatus'), text(f, 'secondOrderStatus')].filter((s) => STATUS.test(s))
     if (states.length === 0) return refuse('订单状态有误')
     let where = `(buyer_id = ? OR seller_id = ?) AND status IN (${states.map(() => '?').join(', ')})`
@@ -53,6 +54,7 @@ export function mineRoutes(api: Api) {
 
   // Only the two members of an order read it.
   api.signed('KesmarOrderInfoController/getKesmarOrderInfoById', (f, me) => {
+    marketNow(api)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || !isParty(o, me.memberId)) return refuse(NO_ORDER)

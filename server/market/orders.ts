@@ -99,15 +99,15 @@ export const freeSeeds = (db: Db, memberId: number): Big => {
 }
 
 // A sale the buyer left unpaid past its window goes back on the board and the seller gets the seeds back,
-// all in one transaction. Run before any call reads or spends a wallet.
-export function reopenUnpaid(db: Db, now: number): void {
-  const due = db.prepare(`SELECT * FROM market_orders WHERE status = '2' AND sold_at <= ?`)
+// all in one transaction: every such sale, or those of one seller.
+export function reopenUnpaid(db: Db, now: number, sellerId?: number): void {
+  const due = db.prepare(`SELECT * FROM market_orders WHERE status = '2' AND sold_at <= ? AND (? IS NULL OR seller_id = ?)`)
   const reopen = db.prepare(
     `UPDATE market_orders SET status = '1', seller_id = NULL, sold_at = NULL, service_charge = '0', seller_city = ''
      WHERE id = ? AND status = '2'`,
   )
   db.transaction(() => {
-    for (const o of due.all(now - STEP_MS) as OrderRow[]) {
+    for (const o of due.all(now - STEP_MS, sellerId ?? null, sellerId ?? null) as OrderRow[]) {
       const held = new Big(o.trade_count).plus(o.service_charge)
       moveSeeds(db, o.seller_id!, held, held.neg())
       reopen.run(o.id)

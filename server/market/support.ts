@@ -1,17 +1,17 @@
 import { ok, refuse, text, type Api } from '../protocol'
 import { isStoredPicture } from '../routes/upload'
 import { charCount, isBlank, noteText } from '../text-rules'
-import { idOf, NO_ORDER } from './common'
+import { idOf, marketNow, NO_ORDER } from './common'
 import { CANCELLED, CANCELLED_TEXT, isParty, orderById } from './orders'
 
 const COMPLAINT_MAX = 150
 
 export function marketSupportRoutes(api: Api) {
-  const { db, clock } = api.ctx
+  const { db } = api.ctx
 
   // Either member of a paid order may complain once, with a picture this server stored.
   api.signed('KesmarComplaintInfoController/saveAddKesmarComplaintInfo', (f, me) => {
-    const now = clock.now()
+    const now = marketNow(api)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || !isParty(o, me.memberId)) return refuse(NO_ORDER)

@@ -7,7 +7,7 @@ import { ok, refuse, text, type Api } from '../protocol'
 import { localDateTime } from '../time'
 import { isStoredPicture } from '../routes/upload'
 import { priceBound } from './board'
-import { idOf, NO_ORDER } from './common'
+import { idOf, marketNow, NO_ORDER } from './common'
 import { tradeRefusal } from './gates'
 import { money, readCount, readPrice, sameAmount, serviceCharge, totals } from './money'
 import { SEEDS, writeLog } from '../home'
@@ -18,7 +18,7 @@ const SOLD = '该买单已被出售或已取消'
 const NO_PAY_CHECK = '请先验证交易密码'
 
 export function tradeRoutes(api: Api) {
-  const { db, clock } = api.ctx
+  const { db } = api.ctx
 
   const feeFor = (sellerId: number, count: number) => serviceCharge(count, memberLevel(db, sellerId).money)
 
@@ -31,7 +31,7 @@ export function tradeRoutes(api: Api) {
   }
 
   api.signed('KesmarOrderInfoController/saveAddKesmarOrderInfo', async (f, me) => {
-    const now = clock.now()
+    const now = marketNow(api)
     // A buy carries its own password; a check left over from before it must not serve a later sale.
     takePayCheck(db, me.memberId, now)
     const buyer = text(f, 'orderBuyUserId')
@@ -72,6 +72,7 @@ export function tradeRoutes(api: Api) {
 
   // Asked before the sell popup opens: may this member sell into this order with the seeds at hand?
   api.signed('KesmarOrderInfoController/queryUserHonorValueAndSeedCount', (f, me) => {
+    marketNow(api)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     const refusal = sellable(o, me.memberId)
@@ -89,7 +90,7 @@ export function tradeRoutes(api: Api) {
   })
 
   api.signed('KesmarOrderInfoController/userSellSeeds', (f, me) => {
-    const now = clock.now()
+    const now = marketNow(api)
     if (!takePayCheck(db, me.memberId, now)) return refuse(NO_PAY_CHECK)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
@@ -117,7 +118,7 @@ export function tradeRoutes(api: Api) {
   })
 
   api.signed('KesmarOrderInfoController/deleteKesmarOrderInfo', (f, me) => {
-    const now = clock.now()
+    const now = marketNow(api)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || o.buyer_id !== me.memberId) return refuse(NO_ORDER)
@@ -128,7 +129,7 @@ export function tradeRoutes(api: Api) {
   })
 
   api.signed('KesmarOrderInfoController/commitPay', (f, me) => {
-    const now = clock.now()
+    const now = marketNow(api)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || (o.buyer_id !== me.memberId && o.seller_id !== me.memberId)) return refuse(NO_ORDER)
@@ -144,7 +145,7 @@ export function tradeRoutes(api: Api) {
   })
 
   api.signed('KesmarOrderInfoController/userSendSeed', (f, me) => {
-    const now = clock.now()
+    const now = marketNow(api)
     if (!takePayCheck(db, me.memberId, now)) return refuse(NO_PAY_CHECK)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)

@@ -49,6 +49,8 @@ export default defineConfig({
     },
   },
   test: {
+    // The limit only catches a hang: on a busy machine a test may take many times its usual time.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

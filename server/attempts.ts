@@ -94,7 +94,7 @@ function reserve(ctx: Ctx, a: Attempt): () => void {
   let byKey = checking.get(ctx.db)
   if (!byKey) checking.set(ctx.db, (byKey = new Map()))
   const keys = SCOPE_NAMES.map((scope) => keyOf(scope, a))
-  let end = () => undefined as void
+  let end!: () => void
   const ended = new Promise<void>((resolve) => (end = resolve))
   for (const key of keys) byKey.set(key, (byKey.get(key) ?? new Set()).add(ended))
   countFailure(ctx, a)

@@ -32,7 +32,7 @@ test('a new member registers with an inviter, passes the captcha and signs in', 
     () =>
       new Promise<void>((resolve) => {
         const watch = new MutationObserver(() => {
-          if ([...document.querySelectorAll('.van-toast, .plain-toast')].some((el) => el.textContent?.includes('登录成功'))) {
+          if (Array.from(document.querySelectorAll('.van-toast, .plain-toast')).some((el) => el.textContent?.includes('登录成功'))) {
             watch.disconnect()
             resolve()
           }

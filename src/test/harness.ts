@@ -38,7 +38,7 @@ export async function startTestApp(first: string, options: TestAppOptions = {}) 
   await settled()
 
   // The page the member sees, its inputs by placeholder and its buttons by text or label.
-  const page = () => wrapper.find('.page-layer:not([style*="display: none"])')
+  const page = () => wrapper.find('.page-layer:not([aria-hidden])')
   const input = (placeholder: string) => page().find(`input[placeholder="${placeholder}"]`)
   function button(name: string) {
     const found = page()

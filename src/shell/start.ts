@@ -6,6 +6,7 @@ import { openFirstPage } from './first-page'
 import { createNavigator, type Navigator } from './navigator'
 import { installNavigator } from './index'
 import { preloadPicture } from './pictures'
+import { allTabIcons } from './tab-icons'
 import NotBuilt from './NotBuilt.vue'
 import ShellRoot from './ShellRoot.vue'
 
@@ -62,7 +63,8 @@ export async function startShell(
   const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange })
   loadAhead = async (path) => {
     const [{ pagePictures }] = await Promise.all([preloadPageTable(), resolve(path)])
-    for (const url of pagePictures[path] ?? []) preloadPicture(url)
+    const tabPage = tabBar.some((tab) => tab.path === path)
+    for (const url of [...(pagePictures[path] ?? []), ...(tabPage ? allTabIcons() : [])]) preloadPicture(url)
   }
   shell = navigator
   address.attach(navigator)

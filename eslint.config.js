@@ -3,6 +3,30 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
+// The client's layers, top to bottom: each imports only the layers below it. The page table
+// reaches the pages through a glob, not an import; tests may mount anything.
+const layers = ['pages', 'components', 'common', 'service', 'shell', 'platform']
+const tests = ['src/**/*.test.ts', 'src/**/testing.ts', 'src/test/**']
+const restrict = (files, patterns) => ({
+  files,
+  ignores: tests,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+})
+const upward = (layer) => {
+  const above = layers.slice(0, layers.indexOf(layer))
+  return { regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`, message: `${layer}/ imports only the layers below it` }
+}
+// A page reaches its own folder by relative paths and no other page's folder at all.
+const otherPage = (climb) => [
+  { regex: '^@/pages/', message: 'a page imports no page folder by name' },
+  { regex: `^(\\.\\./){${climb}}`, message: "a page imports nothing from another page's folder" },
+]
+const layering = [
+  ...layers.slice(1).map((layer) => restrict([`src/${layer}/**`], [upward(layer)])),
+  restrict(['src/pages/*/*.{ts,vue}'], otherPage(1)),
+  restrict(['src/pages/*/*/**'], otherPage(2)),
+]
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-bench/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -22,4 +46,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...layering,
 )

@@ -1,13 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { useSmsCountdown } from '@/common/countdown'
 import { checkPhone } from '@/common/util'
-import { endpoint } from '@/service/call'
-import { postKeepingSignIn } from '@/service/request'
-import type { SmsCodeParams } from '@/service/records'
 import { queryUserReCode } from '@/service/userApi'
-
-// The code request of a signed-in page: a refusal shows its message and keeps the member signed in.
-export const querySignedInCode = endpoint<SmsCodeParams>(postKeepingSignIn, 'KesmarUserLoginController/queryUserReCode.json')
 
 // Typing a whole number arms the code label; shortening it again leaves the label armed.
 export function armOnWholeNumber(phone: Ref<string>, armed: Ref<boolean>) {

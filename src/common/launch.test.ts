@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { onPageShow } from '@/shell'
+import { startTestApp } from '@/test/harness'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, transportFailure, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { NetWork, Update, onLaunch } from './launch'
-import { User } from '@/service/member'
 
 const VERSION = 'KesmarDataInfoController/queryDataByType.json'
 let fake: FakePlatform
@@ -37,6 +39,54 @@ describe('network watch', () => {
     fake.setNetwork('cellular')
     expect(toasts()).toEqual(['您目前处于断网状态', '您目前处于断网状态'])
     expect(fake.calls.toasts.every((t) => t.position === 'middle')).toBe(true)
+  })
+})
+
+describe('the network coming back', () => {
+  async function shownPage(network: 'wifi' | 'none') {
+    let shows = 0
+    const Page = defineComponent({
+      setup() {
+        onPageShow(() => shows++)
+        return () => h('p', 'page')
+      },
+    })
+    fake = createFakePlatform({ network })
+    await startTestApp('pages/a/a', { fake, pages: [{ path: 'pages/a/a', titleBar: 'plain' }], components: { 'pages/a/a': Page } })
+    NetWork.On()
+    await flush()
+    return () => shows
+  }
+
+  it('shows the page on top once after a loss, however many connected states follow', async () => {
+    const shows = await shownPage('wifi')
+    fake.setNetwork('wifi') // no loss before: nothing to fetch again
+    await flush()
+    expect(shows()).toBe(1)
+    fake.setNetwork('none')
+    fake.setNetwork('cellular')
+    fake.setNetwork('wifi')
+    await flush()
+    expect(shows()).toBe(2)
+  })
+
+  it('shows the page on top when a start without a network is followed by one', async () => {
+    const shows = await shownPage('none')
+    fake.setNetwork('wifi')
+    await flush()
+    expect(shows()).toBe(2)
+  })
+
+  it('leaves the show to the return of an app that is in the background', async () => {
+    const shows = await shownPage('wifi')
+    fake.setAppActive(false)
+    fake.setNetwork('none')
+    fake.setNetwork('wifi')
+    await flush()
+    expect(shows()).toBe(1)
+    fake.setAppActive(true)
+    await flush()
+    expect(shows()).toBe(2)
   })
 })
 
@@ -137,8 +187,9 @@ describe('launch', () => {
     start({ network: 'none', stored: { userinfo: { userId: 3, userToken: 't' } } })
     fake.respond(VERSION, record())
     const stored = { ...fake.stored() }
+    const reads = vi.spyOn(fake.storage, 'get')
     onLaunch()
-    expect(User.info).toMatchObject({ userId: 3 })
+    expect(reads).toHaveBeenCalledWith('userinfo')
     expect(fake.calls.gets).toHaveLength(1)
     await vi.waitFor(() => expect(toasts()).toEqual(['请先连接网络']))
     expect(fake.stored()).toEqual(stored)

@@ -1,18 +1,31 @@
 import { platform } from '@/platform'
+import { showTopAgain } from '@/shell'
 import { baseUrl } from '@/service/settings'
 import { User } from '@/service/member'
 import { Toast } from './util'
 
 export const NetWork = {
   On() {
+    // Set when the network goes and cleared when it comes back.
+    let lost = false
     platform()
       .networkType()
       .then((type) => {
-        if (type === 'none') Toast('请先连接网络')
+        if (type !== 'none') return
+        lost = true
+        Toast('请先连接网络')
       })
       .catch(() => undefined)
+    // Back on the network, the page on top asks again for what it could not get: once, however
+    // many connected states the platform reports in a row.
     platform().onNetworkChange((connected) => {
-      if (!connected) Toast('您目前处于断网状态')
+      if (!connected) {
+        lost = true
+        Toast('您目前处于断网状态')
+      } else if (lost) {
+        lost = false
+        void showTopAgain()
+      }
     })
   },
 }

@@ -9,12 +9,14 @@ export type RowsOf = (reply: ServerReply) => unknown
 
 // A paged list: asks for the page after the last one that arrived, so a page whose request
 // failed is asked for again at the next bottom. A reset starts a new generation, and a reply
-// to a request of an older one is dropped.
+// to a request of an older one is dropped. The rows on screen stay until the new generation's
+// first page arrives, so a reload that fails (offline) leaves the last good rows.
 export function paginator<Row>(request: PageRequest, rowsOf: RowsOf) {
   const rows = shallowRef<Row[]>([])
   const loading = ref(false)
   let arrived = 0
   let generation = 0
+  let stale = false
 
   async function next(): Promise<void> {
     if (loading.value) return
@@ -26,7 +28,10 @@ export function paginator<Row>(request: PageRequest, rowsOf: RowsOf) {
         if (mine !== generation || !isOk(reply)) return
         arrived = page
         const found = rowsOf(reply)
-        if (Array.isArray(found) && found.length) rows.value = [...rows.value, ...(found as Row[])]
+        const fresh = Array.isArray(found) ? (found as Row[]) : []
+        if (stale) rows.value = fresh
+        else if (fresh.length) rows.value = [...rows.value, ...fresh]
+        stale = false
       })
     } finally {
       if (mine === generation) loading.value = false
@@ -36,8 +41,14 @@ export function paginator<Row>(request: PageRequest, rowsOf: RowsOf) {
   function reset() {
     generation++
     arrived = 0
-    rows.value = []
+    stale = true
     loading.value = false
+  }
+
+  // A reset whose rows go at once: the list shown is no longer this one.
+  function clear() {
+    reset()
+    rows.value = []
   }
 
   async function reload(): Promise<void> {
@@ -45,7 +56,7 @@ export function paginator<Row>(request: PageRequest, rowsOf: RowsOf) {
     await next()
   }
 
-  return { rows, loading, next, reset, reload, arrived: () => arrived }
+  return { rows, loading, next, reset, clear, reload, arrived: () => arrived }
 }
 
 export type Paginator<Row> = ReturnType<typeof paginator<Row>>

@@ -1,4 +1,7 @@
+import { relaunch } from '@/shell'
+import { succeeded } from '@/common/reply'
 import { Toast } from '@/common/util'
+import type { ServerReply } from '@/service/types'
 
 // A password the member sets on recovery or for trading: at least 6 characters of any kind
 // (white space counts); its inputs take at most 16.
@@ -23,4 +26,11 @@ export function checkRepeated(pwd: string, again: string): boolean {
   if (again === pwd) return true
   Toast('两次密码不一致')
   return false
+}
+
+// A new sign-in password is used at once: the member signs in with it again.
+export function signInAgain(reply: ServerReply) {
+  if (!succeeded(reply)) return
+  Toast('修改成功，请登录')
+  return relaunch('/pages/login/login')
 }

@@ -71,6 +71,8 @@ export interface FakePlatform extends Platform {
   permissionState: { camera: boolean; album: boolean }
   pictures: FakePictures
   setNetwork(type: NetworkType): void
+  // Sends the app to the background (false) or brings it back (true).
+  setAppActive(active: boolean): void
   // Whether a loading toast stands on screen now.
   loadingShown(): boolean
   // Makes the next copies fail.
@@ -89,6 +91,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const memory = new Map<string, unknown>(Object.entries(options.stored ?? {}))
   const answers = new Map<string, Answerer>()
   const listeners: ((connected: boolean) => void)[] = []
+  const appStateListeners: ((active: boolean) => void)[] = []
   let network: NetworkType = options.network ?? 'wifi'
   let loading = false
   const calls: FakeCalls = {
@@ -140,6 +143,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       network = type
       for (const listener of listeners) listener(type !== 'none')
     },
+    setAppActive: (active) => appStateListeners.forEach((listener) => listener(active)),
     stored: () => Object.fromEntries(memory),
     storage: {
       get: <T>(key: string) => memory.get(key) as T | undefined,
@@ -163,6 +167,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     networkType: async () => network,
     onNetworkChange: (listener) => void listeners.push(listener),
+    onAppStateChange: (listener) => void appStateListeners.push(listener),
     systemInfo: () => ({ platform: 'ios', windowHeight: 812, windowWidth: 375, ...options.system }),
     appVersion: async () => options.version ?? '1.0.0',
     openUrl: async (url) => void calls.opened.push(url),

@@ -93,6 +93,8 @@ export interface Platform {
   upload(request: UploadRequest): Promise<UploadReply>
   networkType(): Promise<NetworkType>
   onNetworkChange(listener: (connected: boolean) => void): void
+  // Told false when the app goes to the background and true when it comes back; a report may repeat the state it had.
+  onAppStateChange(listener: (active: boolean) => void): void
   systemInfo(): SystemInfo
   appVersion(): Promise<string>
   openUrl(url: string): Promise<void>

@@ -1,5 +1,5 @@
 import { post, postAuth } from './request'
-import type { Callback, Params } from './types'
+import type { Callback, Params, ServerReply } from './types'
 
 type Wrapper = typeof post
 
@@ -12,3 +12,12 @@ export function endpoint<P extends object = Params, T = unknown>(wrapper: Wrappe
 
 export const open = <P extends object = Params, T = unknown>(path: string) => endpoint<P, T>(post, path)
 export const signed = <P extends object = Params, T = unknown>(path: string) => endpoint<P, T>(postAuth, path)
+
+type Call<P> = (params: P, callback?: Callback) => Promise<void>
+
+// The reply a call hands on, or nothing when the request layer kept it (codes 0 and -2, failures).
+export async function ask<P>(call: Call<P>, params: P): Promise<ServerReply | undefined> {
+  let reply: ServerReply | undefined
+  await call(params, (answer) => (reply = answer))
+  return reply
+}

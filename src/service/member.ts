@@ -15,8 +15,7 @@ export function patchMember(fields: Partial<KesmarUserInfo>): void {
 
 // The member store of the app object: its initialisation reads stored values only.
 export const User = {
-  info: undefined as KesmarUserInfo | undefined,
   __init() {
-    User.info = readMember()
+    readMember()
   },
 }

@@ -1,4 +1,5 @@
-import { open, signed } from './call'
+import { endpoint, open, signed } from './call'
+import { postKeepingSignIn } from './request'
 import type * as R from './records'
 
 const login = 'KesmarUserLoginController/'
@@ -7,7 +8,10 @@ const idCard = 'KesmarIdCardInfoController/'
 
 export const queryReleaseUser = open<R.RegisterParams>(`${login}queryReleaseUser.json`)
 export const queryLoginByUserPhone = open<R.LoginParams, R.KesmarUserInfo>(`${login}queryLoginByUserPhone.json`)
-export const queryUserReCode = open<R.SmsCodeParams>(`${login}queryUserReCode.json`)
+const reCode = `${login}queryUserReCode.json`
+export const queryUserReCode = open<R.SmsCodeParams>(reCode)
+// The same request from a signed-in page: a refusal shows its message and keeps the member signed in.
+export const querySignedInCode = endpoint<R.SmsCodeParams>(postKeepingSignIn, reCode)
 
 export const queryKesmarUserInfoByEquipment = open<R.EquipmentParams, string | null>(`${user}queryKesmarUserInfoByEquipment.json`)
 export const untyingEquipment = open<R.UntyingParams>(`${user}untyingEquipment.json`)

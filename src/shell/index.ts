@@ -23,6 +23,8 @@ export const redirect = (url: string) => nav().redirect(url)
 export const relaunch = (url: string) => nav().relaunch(url)
 export const back = (delta = 1) => nav().back(delta)
 export const switchTab = (url: string) => nav().switchTab(url)
+// The page on top runs its show again; before the shell has started there is none.
+export const showTopAgain = () => current?.showAgain() ?? Promise.resolve()
 // Back `delta` pages, or as many as there are; a page with none below it (opened by its
 // address) leaves for the tab instead of staying on screen.
 export const backOrTab = (delta: number, tab: string) =>

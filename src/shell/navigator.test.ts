@@ -244,3 +244,36 @@ describe('a double tap', () => {
     expect(app.routes()).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b'])
   })
 })
+
+describe('the app in the background', () => {
+  const away = (app: Awaited<ReturnType<typeof start>>, active: boolean) => {
+    app.fake.setAppActive(active)
+    return app.settle()
+  }
+
+  it('hides the page on top when the app leaves and shows it once when it comes back', async () => {
+    const app = await start()
+    await push('pages/b/b')
+    log.length = 0
+    await away(app, false)
+    await away(app, false) // the platform may tell the same state again
+    expect(log).toEqual(['b hide'])
+    await away(app, true)
+    await away(app, true)
+    expect(log).toEqual(['b hide', 'b show'])
+  })
+
+  it('does not hide the page again when a navigation runs while the app is away', async () => {
+    const app = await start('pages/index/index')
+    await away(app, false)
+    await switchTab('pages/home/home')
+    await away(app, true)
+    expect(log).toEqual(['index hide', 'home load {}', 'home show', 'home show'])
+  })
+
+  it('a return with no leave before it shows nothing', async () => {
+    const app = await start()
+    await away(app, true)
+    expect(log).toEqual([])
+  })
+})

@@ -28,7 +28,13 @@ export function createNavigator(options: ShellOptions) {
   // whose page is loading) runs once.
   const underWay = new Map<string, Promise<void>>()
 
+  // While the app is in the background its top page stands hidden; no navigation hides it again.
+  let away = false
+
   const top = () => stack[stack.length - 1] as PageEntry | undefined
+  const hide = (entry: PageEntry) => {
+    if (!away) runHooks(entry, 'hide')
+  }
 
   async function create(url: string): Promise<PageEntry> {
     const { path, query, search } = parseRoute(url)
@@ -86,7 +92,7 @@ export function createNavigator(options: ShellOptions) {
         refuseTab(url)
         const entry = await create(url)
         const below = top()
-        if (below) runHooks(below, 'hide')
+        if (below) hide(below)
         await open(entry)
         tell()
       }, `push ${url}`),
@@ -131,7 +137,7 @@ export function createNavigator(options: ShellOptions) {
         const kept = tabs.get(path)
         // Loaded before anything closes, so a page that fails to load leaves the stack as it was.
         const fresh = kept ? undefined : await create(url)
-        if (current?.isTab) runHooks(current, 'hide')
+        if (current?.isTab) hide(current)
         while (stack.length) {
           const page = stack.pop() as PageEntry
           if (!page.isTab) close(page)
@@ -144,5 +150,28 @@ export function createNavigator(options: ShellOptions) {
         }
         tell()
       }, `switchTab ${url}`),
+
+    // The app going to the background hides the page on top and its return shows it, once for
+    // each change, however often the platform reports the same state.
+    toBackground: () =>
+      run(async () => {
+        if (away) return
+        away = true
+        const current = top()
+        if (current) runHooks(current, 'hide')
+      }),
+    toForeground: () =>
+      run(async () => {
+        if (!away) return
+        away = false
+        const current = top()
+        if (current) runHooks(current, 'show')
+      }),
+    // Shows the page on top again (the network is back); in the background its return will.
+    showAgain: () =>
+      run(async () => {
+        const current = top()
+        if (current && !away) runHooks(current, 'show')
+      }),
   }
 }

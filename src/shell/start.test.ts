@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { startShell } from './start'
 
 vi.mock('@/pages/login/login.vue', () => {
@@ -11,6 +13,7 @@ afterEach(() => {
 
 describe('the launch screen', () => {
   it('goes away even when the first page cannot be loaded', async () => {
+    installPlatform(createFakePlatform())
     document.body.innerHTML = '<div id="launch"></div><div id="app"></div>'
     const launch = vi.fn()
     await expect(startShell(document.getElementById('app') as HTMLElement, launch)).rejects.toThrow()

@@ -1,6 +1,7 @@
 import { createApp, nextTick, type Component } from 'vue'
 import { pages, tabBar } from '@/app.config'
 import { createAddressSync, startRoute } from './address'
+import { followAppState } from './app-state'
 import { openFirstPage } from './first-page'
 import { createNavigator } from './navigator'
 import { installNavigator } from './index'
@@ -35,6 +36,7 @@ export async function startShell(
   const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange: address.onChange })
   address.attach(navigator)
   installNavigator(navigator)
+  followAppState(navigator)
   createApp(ShellRoot, { navigator }).mount(root)
 
   try {

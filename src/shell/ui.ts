@@ -13,11 +13,11 @@ const WORKING = '请稍候'
 
 // Work started from a title-bar button, whose button cannot show it: a loading toast stands
 // until the work ends, unless the work's own result toast has already taken its place.
-export async function withLoadingToast(task: () => Promise<unknown>): Promise<void> {
+export async function withLoadingToast<T>(task: () => Promise<T>): Promise<T> {
   const mine = ++shown
   platform().loadingToast(WORKING)
   try {
-    await task()
+    return await task()
   } finally {
     if (shown === mine) platform().closeToast()
   }

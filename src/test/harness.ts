@@ -7,6 +7,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { createNavigator, installNavigator, type PageResolver } from '@/shell'
 import ShellRoot from '@/shell/ShellRoot.vue'
+import { followAppState } from '@/shell/app-state'
 import { resolvePage } from '@/shell/start'
 
 export interface TestAppOptions extends FakeOptions {
@@ -30,6 +31,7 @@ export async function startTestApp(first: string, options: TestAppOptions = {}) 
     : async (path) => stubs?.[path] ?? resolvePage(path)
   const navigator = createNavigator({ pages: options.pages ?? appPages, tabs: tabBar, resolve })
   installNavigator(navigator)
+  followAppState(navigator)
   const wrapper = mount(ShellRoot, { props: { navigator }, attachTo: document.body })
   const isTab = tabBar.some((tab) => first.startsWith(tab.path))
   await (isTab ? navigator.switchTab(first) : navigator.relaunch(first))

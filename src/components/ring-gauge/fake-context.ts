@@ -1,5 +1,6 @@
-// Test fixture: happy-dom has no 2D canvas, so this one records each gauge drawing as the
-// member would read it: the text, its shift from the centre, and the share of the ring filled.
+// Test fixture: happy-dom has no 2D canvas and no layout, so this one records each gauge drawing
+// as the member would read it (the text, its shift from the centre, and the share of the ring
+// filled), and lays canvases out `size` CSS pixels square unless they stand in a hidden page.
 import { vi } from 'vitest'
 
 export interface Drawn {
@@ -10,7 +11,14 @@ export interface Drawn {
   lineWidth: number
 }
 
-export function recordGauge() {
+function laidOut(el: Element, size: number): number {
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    if (at instanceof HTMLElement && at.style.display === 'none') return 0
+  }
+  return el.isConnected ? size : 0
+}
+
+export function recordGauge(size = 120) {
   const drawings: Drawn[] = []
   let arcs: { x: number; start: number; end: number; lineWidth: number }[] = []
   const context = {
@@ -41,5 +49,10 @@ export function recordGauge() {
     },
   }
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as CanvasRenderingContext2D)
+  for (const side of ['clientWidth', 'clientHeight'] as const) {
+    vi.spyOn(HTMLCanvasElement.prototype, side, 'get').mockImplementation(function (this: HTMLCanvasElement) {
+      return laidOut(this, size)
+    })
+  }
   return { drawings: () => drawings, last: () => drawings[drawings.length - 1], context }
 }

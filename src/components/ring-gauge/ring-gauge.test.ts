@@ -5,10 +5,8 @@ import RingGauge from './ring-gauge.vue'
 
 afterEach(() => vi.restoreAllMocks())
 
-function mountGauge(cssWidth: number, ratio: number) {
+function mountGauge(ratio: number) {
   vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio)
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(cssWidth)
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(cssWidth)
   const wrapper = mount(RingGauge, { props: { size: 240, ring: 12, fontSize: 15, label: '挖矿' }, attachTo: document.body })
   return wrapper
 }
@@ -18,19 +16,35 @@ describe('ring-gauge', () => {
     [120, 1, 120, 6],
     [120, 3, 360, 6],
     [240, 2, 480, 12],
-  ])('at %ipx and pixel ratio %i draws on %i canvas pixels with a ring of %ipx', async (css, ratio, pixels, ring) => {
-    const recorded = recordGauge()
-    const wrapper = mountGauge(css, ratio)
+  ])('at %ipx and pixel ratio %i draws on %i canvas pixels with a ring of %ipx, its text centred', async (css, ratio, pixels, ring) => {
+    const recorded = recordGauge(css)
+    const wrapper = mountGauge(ratio)
     ;(wrapper.vm as unknown as { draw: (d: object) => void }).draw({ value: 0.25, text: '00:10:00', offset: 10 })
     const canvas = wrapper.get('canvas').element as HTMLCanvasElement
     expect([canvas.width, canvas.height]).toEqual([pixels, pixels])
     expect(recorded.context.setTransform).toHaveBeenLastCalledWith(ratio, 0, 0, ratio, 0, 0)
-    expect(recorded.last()).toMatchObject({ text: '00:10:00', offset: 10, value: 0.25, lineWidth: ring, font: '600 15px sans-serif' })
+    expect(recorded.last()).toMatchObject({ text: '00:10:00', offset: 0, value: 0.25, lineWidth: ring, font: '600 15px sans-serif' })
+  })
+
+  it('draws nothing while hidden, and never multiplies the pixel ratio twice', async () => {
+    const recorded = recordGauge(120)
+    const wrapper = mountGauge(3)
+    const draw = (wrapper.vm as unknown as { draw: (d: object) => void }).draw
+    const canvas = wrapper.get('canvas').element as HTMLCanvasElement
+    draw({ value: 0.5, text: '00:00:05', offset: 10 })
+    ;(wrapper.element as HTMLElement).style.display = 'none'
+    for (let i = 0; i < 3; i++) draw({ value: 0.4, text: '00:00:04', offset: 10 })
+    expect(recorded.drawings()).toHaveLength(1)
+    expect([canvas.width, canvas.height]).toEqual([360, 360])
+    ;(wrapper.element as HTMLElement).style.display = ''
+    draw({ value: 0.3, text: '00:00:03', offset: 10 })
+    expect([canvas.width, canvas.height]).toEqual([360, 360])
+    expect(recorded.last()).toMatchObject({ text: '00:00:03' })
   })
 
   it('is one button named by the text it shows, and by its label while blank', async () => {
-    recordGauge()
-    const wrapper = mountGauge(120, 1)
+    recordGauge(120)
+    const wrapper = mountGauge(1)
     expect(wrapper.get('button').attributes('aria-label')).toBe('挖矿')
     ;(wrapper.vm as unknown as { draw: (d: object) => void }).draw({ value: 0, text: '开始挖矿', offset: 3 })
     await wrapper.vm.$nextTick()

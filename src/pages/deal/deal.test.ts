@@ -163,7 +163,7 @@ describe('trading hall: sort header, search and paging', () => {
   it('"我要卖种子" shows only "暂无数据"; the bottom still loads the board', async () => {
     const app = await openHall()
     await app.tap('我要卖种子')
-    expect(app.page().find('.empty').text()).toBe('暂无数据')
+    expect(app.page().find('.van-empty__description').text()).toBe('暂无数据')
     expect(app.page().find('.board').exists()).toBe(false)
     await reachBottom(app)
     expect(boardAsks(app).map((a) => a.pageIndex)).toEqual(['1', '2'])

@@ -63,15 +63,15 @@ afterEach(() => {
 
 describe('home tab: the mining state', () => {
   it.each([
-    ['1', { code: 1 }, '开始挖矿', 3, '0'],
-    ['2 as text', { code: '2', data: { startCount: '3.25' } }, '点击收取', 2, '3.25'],
-    ['3', { code: 3, data: { seeSecond: 3600, maxTime: 7200, startCount: '12.5', secondDate: 0.001 } }, '01:00:00', 10, '12.5'],
-    ['4', { code: 4, data: { startCount: 12.5 } }, '今日已领取', 2, '12.5'],
-    ['an unknown code', { code: 9, data: { startCount: 5 } }, '', 0, '0'],
-    ['no code', { data: { startCount: 5 } }, '', 0, '0'],
-  ])('state %s: the gauge reads its text and the output line its seeds', async (_name, reply, text, offset, seeds) => {
+    ['1', { code: 1 }, '开始挖矿', '0'],
+    ['2 as text', { code: '2', data: { startCount: '3.25' } }, '点击收取', '3.25'],
+    ['3', { code: 3, data: { seeSecond: 3600, maxTime: 7200, startCount: '12.5', secondDate: 0.001 } }, '01:00:00', '12.5'],
+    ['4', { code: 4, data: { startCount: 12.5 } }, '今日已领取', '12.5'],
+    ['an unknown code', { code: 9, data: { startCount: 5 } }, '', '0'],
+    ['no code', { data: { startCount: 5 } }, '', '0'],
+  ])('state %s: the gauge reads its text, centred, and the output line its seeds', async (_name, reply, text, seeds) => {
     await openHome({ [STATE]: reply })
-    expect(gauge.last()).toMatchObject({ text, offset })
+    expect(gauge.last()).toMatchObject({ text, offset: 0 })
     expect(output()).toBe(`已产出种子 ${seeds}`)
   })
 
@@ -88,7 +88,7 @@ describe('home tab: the mining state', () => {
     expect(gauge.last().text).toBe('00:00:01')
     expect(output()).toBe('已产出种子 1.90000000')
     await tick()
-    expect(gauge.last()).toMatchObject({ text: '点击收取', value: 0, offset: 2 })
+    expect(gauge.last()).toMatchObject({ text: '点击收取', value: 0, offset: 0 })
     expect(output()).toBe('已产出种子 2.00000000')
     await tick(3)
     expect(gauge.drawings()).toHaveLength(6)
@@ -115,6 +115,24 @@ describe('home tab: the mining state', () => {
     await tick()
     expect(output()).toBe('已产出种子 61')
     expect(app.posted(STATE)).toHaveLength(2)
+  })
+
+  it('stops counting while the app is in the background and reloads everything on its return', async () => {
+    await openHome({ [STATE]: { code: 3, data: { seeSecond: 100, maxTime: 100, startCount: 0, secondDate: 1 } } })
+    await tick(2)
+    const sent = app.fake.calls.posts.map((p) => p.path)
+    app.fake.setAppActive(false)
+    const drawn = gauge.drawings().length
+    await tick(5)
+    expect(gauge.drawings()).toHaveLength(drawn)
+    expect(output()).toBe('已产出种子 2')
+
+    app.fake.respond(STATE, { code: 3, data: { seeSecond: 90, maxTime: 100, startCount: 10, secondDate: 1 } })
+    app.fake.setAppActive(true)
+    await app.settle()
+    expect(app.fake.calls.posts.map((p) => p.path).slice(sent.length)).toEqual([BANNERS, NOTICES, WALLET, STATE])
+    expect(gauge.last()).toMatchObject({ text: '00:01:30' })
+    expect(output()).toBe('已产出种子 10')
   })
 
   it('shows 0 after "已产出种子 " at each show until the state arrives', async () => {
@@ -153,7 +171,7 @@ describe('home tab: the gauge tap', () => {
     })
     await tapGauge()
     expect(app.posted(START)).toEqual([{ userId: '7', token: 'tok', currentUserId: '7' }])
-    expect(gauge.last()).toMatchObject({ text: '02:00:00', value: 1, offset: 10 })
+    expect(gauge.last()).toMatchObject({ text: '02:00:00', value: 1, offset: 0 })
     await tick()
     expect(gauge.last().text).toBe('01:59:59')
     expect(output()).toBe('已产出种子 0.5')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createFakePlatform } from '@/platform/fake'
+import { createFakePlatform, transportFailure } from '@/platform/fake'
 import { startTestApp, type TestApp } from '@/test/harness'
 import Mill from './mill.vue'
 
@@ -38,9 +38,11 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('mills: the three tabs', () => {
-  it('shows the trial card with its words and blank values before the reply, and hides it for the empty text', async () => {
+  it('shows a spinner, not a trial card of blank values, before the reply, and hides the card for the empty text', async () => {
     await openMill()
-    expect(app.page().find('.trial').text()).toBe('小时种子产量(月):枚运行周期:次剩余挖矿次数:次')
+    expect(app.page().find('.trial').exists()).toBe(false)
+    expect(app.page().find('.van-loading').exists()).toBe(true)
+    expect(app.page().text()).not.toContain('小时')
     app.fake.respond(TRIAL, { code: 1, data: '' })
     await app.tap('我的矿机')
     expect(app.page().find('.trial').exists()).toBe(false)
@@ -80,6 +82,26 @@ describe('mills: paging', () => {
     await app.settle()
     expect(millNames()).toEqual(['第1页'])
     expect(pagesAsked()).toEqual(['1:1', '1:2', '1:1'])
+  })
+
+  it('on the app\'s return from the background shows tab 0 from page 1 alone', async () => {
+    await openMill({ [MINE]: (f: Record<string, string>) => page(`第${f.pageIndex}页`) })
+    await bottom()
+    app.fake.setAppActive(false)
+    app.fake.setAppActive(true)
+    await app.settle()
+    expect(millNames()).toEqual(['第1页'])
+    expect(pagesAsked()).toEqual(['1:1', '1:2', '1:1'])
+  })
+
+  it('keeps the mills it showed when a show\'s reload is lost', async () => {
+    await openMill({ [MINE]: (f: Record<string, string>) => page(`第${f.pageIndex}页`) })
+    await bottom()
+    app.fake.respond(MINE, transportFailure)
+    await app.navigator.push('pages/team/team')
+    await app.navigator.back()
+    await app.settle()
+    expect(millNames()).toEqual(['第1页', '第2页'])
   })
 
   it('asks for a failed page again at the next bottom', async () => {

@@ -9,6 +9,10 @@ export function onBrowserNetworkChange(listener: (connected: boolean) => void): 
   window.addEventListener('offline', () => listener(false))
 }
 
+export function onBrowserVisibility(listener: (active: boolean) => void): void {
+  document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'))
+}
+
 // Made once and kept in this browser, under the key the browser build has always used, so a
 // browser bound to an account stays bound.
 const DEVICE_KEY = '_capuid'

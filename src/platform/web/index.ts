@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 import { isNative, native, platformName } from './bridge'
-import { browserDeviceId, browserNetworkType, onBrowserNetworkChange } from './browser'
+import { browserDeviceId, browserNetworkType, onBrowserNetworkChange, onBrowserVisibility } from './browser'
 import { loadWebStorage } from './storage'
 import { httpGet, httpPost, upload } from './http'
 import { closeToast, showLoadingToast, showModal, showToast } from './ui'
@@ -25,6 +25,11 @@ export async function createWebPlatform(): Promise<Platform> {
     onNetworkChange(listener) {
       if (!isNative()) return onBrowserNetworkChange(listener)
       void native().then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(status.connected)))
+    },
+    // One source only: a phone's web view may report its visibility too, and each report would show the page again.
+    onAppStateChange(listener) {
+      if (!isNative()) return onBrowserVisibility(listener)
+      void native().then(({ App }) => App.addListener('appStateChange', (state) => listener(state.isActive)))
     },
     systemInfo: () => ({ platform: platformName(), windowHeight: window.innerHeight, windowWidth: window.innerWidth }),
     async appVersion() {

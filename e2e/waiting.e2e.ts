@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test'
+import { button, expectRoute, freshPhone, registerByServer, shot, signIn } from './support'
+
+// Holds every reply of the named calls until the test lets them go.
+async function holdReplies(page: Page, methods: string[]) {
+  const waiting: (() => void)[] = []
+  let open = false
+  await page.route('**/zlvr/**', async (route) => {
+    if (!open && methods.some((m) => route.request().url().includes(`/${m}.json`))) {
+      await new Promise<void>((release) => waiting.push(release))
+    }
+    await route.continue()
+  })
+  return () => {
+    open = true
+    for (const release of waiting.splice(0)) release()
+  }
+}
+
+test('a slow network shows a spinner on the mills and the team, then their rows or "暂无数据"', async ({ page, request }) => {
+  const phone = freshPhone()
+  await registerByServer(request, phone, 'seed2024')
+  await signIn(page, phone, 'seed2024')
+
+  let release = await holdReplies(page, ['queryKesmarProjectParadropInfo', 'queryKesmarUserProjectPageList'])
+  await button(page, '种子矿机').click()
+  await expectRoute(page, 'pages/mill/mill')
+  const mills = page.locator('[data-page="pages/mill/mill"]')
+  await expect(mills.locator('.van-loading')).toBeVisible()
+  await shot(page, 'waiting-mills')
+  await expect(mills).not.toContainText('小时')
+  await expect(mills.locator('img')).toHaveCount(0)
+  release()
+  await expect(mills.locator('.van-loading')).toHaveCount(0)
+  // A new member's own mills: the trial card or, with none, "暂无数据"; never both or neither.
+  const trial = await mills.locator('.trial').count()
+  await expect(mills.getByText('暂无数据')).toHaveCount(trial ? 0 : 1)
+
+  await page.unrouteAll({ behavior: 'wait' })
+  release = await holdReplies(page, ['getKesmarUserInfoByUserId', 'queryMyTeam'])
+  await page.goBack()
+  await expectRoute(page, 'pages/index/index')
+  await button(page, '我的团队').click()
+  await expectRoute(page, 'pages/team/team')
+  const team = page.locator('[data-page="pages/team/team"]')
+  await expect(team.locator('.van-loading').first()).toBeVisible()
+  await shot(page, 'waiting-team')
+  await expect(team.locator('.figures')).not.toContainText('/')
+  release()
+  await expect(team.locator('.van-loading')).toHaveCount(0)
+  await expect(team.locator('.figures')).toContainText('直推/实名')
+  await expect(team.getByText('暂无数据')).toBeVisible()
+  await shot(page, 'empty-team')
+})

@@ -49,6 +49,9 @@ export default defineConfig({
     },
   },
   test: {
+    // The limits only catch a hang: on a busy machine a test or hook may take many times its usual time.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

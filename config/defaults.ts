@@ -23,6 +23,8 @@ export const serverDefaults = {
   // Pictures taken from one client address: uploads per hour and bytes per day.
   UPLOADS_PER_HOUR: '10',
   UPLOAD_BYTES_PER_DAY: String(20 * 1024 * 1024),
+  // Cost of the password hash (scrypt's N, a power of two); tests lower it, a member server keeps it.
+  SECRET_HASH_COST: '16384',
 } as const
 
 export type SettingName = keyof typeof defaults

@@ -1,9 +1,13 @@
 // Fires requests side by side at a server on an in-memory database and checks that nothing is
 // lost, taken twice or falsely refused: sign-ins, password changes and fee payments.
+import { createHash } from 'node:crypto'
+import { defaults } from '../config/defaults'
 import { buildServer } from '../server/app'
 import { demoMembers } from '../server/demo'
+import { localMinute } from '../server/time'
 
-const app = await buildServer({ dbFile: ':memory:', clock: { now: () => Date.now() }, log: () => undefined })
+const logs: string[] = []
+const app = await buildServer({ dbFile: ':memory:', clock: { now: () => Date.now() }, log: (line) => logs.push(line) })
 const failures: string[] = []
 const check = (ok: boolean, what: string) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`)
@@ -29,7 +33,30 @@ const signIn = (phone: string, pwd: string) =>
 const status = (r: Reply) =>
   call('KesmarIdCardInfoController/getCheckStatus', { token: r.data.userToken, currentUserId: r.data.userId })
 
+// Registers a member with this phone and password, reading the SMS code from the log.
+async function register(phone: string, pwd: string, inviterId: number) {
+  await call('KesmarUserLoginController/queryUserReCode', { phone })
+  const code = [...logs].reverse().find((l) => l.startsWith(`[sms] ${phone} `))?.split(' ').at(-1) ?? ''
+  const sign = createHash('md5').update(localMinute(Date.now()) + phone + defaults.SIGN_SUFFIX).digest('hex')
+  return call('KesmarUserLoginController/queryReleaseUser', { phone, userPwd: pwd, userParUserId: inviterId, sign, pCode: code })
+}
+
 try {
+  // Thirty members behind one carrier address sign in at once, past the address's free count of
+  // wrong tries: a right password is never counted, so all thirty pass.
+  const crowd = demoMembers.filter((m) => m.boundDevice === '').map((m) => ({ phone: m.phone, pwd: m.password }))
+  const inviter = await signIn(crowd[0].phone, crowd[0].pwd)
+  for (let i = 0; crowd.length < 30; i++) {
+    const phone = `1399000${String(i).padStart(4, '0')}`
+    const reply = await register(phone, 'crowd1234', inviter.data.userId)
+    check(reply.code === 1, `registration of ${phone} for the crowd (${reply.msg})`)
+    crowd.push({ phone, pwd: 'crowd1234' })
+  }
+  const shared = await together(30, (i) =>
+    call('KesmarUserLoginController/queryLoginByUserPhone', { phone: crowd[i].phone, pwd: crowd[i].pwd, uuid: `device-${crowd[i].phone}` }, '100.64.0.1'),
+  )
+  check(shared.every((r) => r.code === 1), `30 members sign in at once from one address, all accepted (${shared.map((r) => r.code).join('')})`)
+
   // Twenty right sign-ins of one member: all pass, none is counted as wrong, the newest token holds.
   const member = demoMembers[0]
   const signIns = await together(20, () => signIn(member.phone, member.password))

@@ -8,7 +8,7 @@ import { openDb } from './db'
 import { makeApi, type Ctx } from './protocol'
 import { seedDemo } from './seed'
 import { keyedSerial } from './serial'
-import { readSettings } from './settings'
+import { readSettings, type Settings } from './settings'
 import type { Clock } from './time'
 import { cityRoutes } from './routes/city'
 import { deviceRoutes } from './routes/device'
@@ -37,6 +37,7 @@ export interface ServerOptions {
   clock: Clock
   log?: (line: string) => void
   uploadDir?: string // defaults to "uploads" beside the database file
+  settings?: Partial<Settings> // over those of the environment
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -50,12 +51,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     clock: options.clock,
     log: options.log ?? ((line) => console.log(line)),
-    settings: readSettings(),
+    settings: { ...readSettings(), ...options.settings },
     uploadDir,
     serial: keyedSerial(),
   }
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }
-  if (seeded.n === 0) await seedDemo(db, ctx.clock, ctx.settings.INITIAL_PAY_PWD)
+  if (seeded.n === 0) await seedDemo(db, ctx.clock, ctx.settings)
 
   const app = Fastify({
     logger: false,

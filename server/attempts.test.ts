@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest'
-import { defaults } from '../config/defaults'
+import { describe, expect, it, vi } from 'vitest'
+import { defaults, serverDefaults } from '../config/defaults'
+import { demoMembers } from './demo'
+import { verifySecret } from './secrets'
 import { demo, testServer } from './testing'
 import { MINUTE } from './time'
+
+// Counts the slow checks, so that how much work an answer took is seen without timing it.
+vi.mock('./secrets', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./secrets')>()
+  return { ...real, verifySecret: vi.fn(real.verifySecret) }
+})
 
 const A = '13800000001'
 const pwd = demo(A).password
@@ -87,22 +95,32 @@ describe('sign-in password attempts', () => {
     expect(spread.filter((r) => r.msg === WRONG)).toHaveLength(20)
   })
 
-  it('answers an unknown phone as slowly as a wrong password', async () => {
+  it('answers an unknown phone after the same slow check as a wrong password', async () => {
     const s = await testServer()
-    const timed = async (phone: string) => {
-      const started = performance.now()
-      await signIn(s, 'wrong123', `192.0.2.${phone.slice(-1)}`, phone)
-      return performance.now() - started
+    const checks = vi.mocked(verifySecret)
+    for (const phone of [A, '13912340000']) {
+      checks.mockClear()
+      expect(await signIn(s, 'wrong123', '192.0.2.1', phone)).toMatchObject({ code: 0, msg: WRONG })
+      expect(checks).toHaveBeenCalledTimes(1)
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-    const known: number[] = []
-    const unknown: number[] = []
-    for (let i = 0; i < 5; i++) {
-      known.push(await timed(A))
-      unknown.push(await timed('13912340000'))
-    }
-    expect(median(unknown)).toBeGreaterThan(median(known) / 3)
-    expect(await signIn(s, 'wrong123', '192.0.2.1', '13912340000')).toMatchObject({ code: 0, msg: WRONG })
+  })
+
+  it('checks at the real hash cost too', async () => {
+    const s = await testServer({ settings: { SECRET_HASH_COST: serverDefaults.SECRET_HASH_COST } })
+    expect((await signIn(s, pwd)).code).toBe(1)
+    expect(await signIn(s, 'wrong123')).toMatchObject({ code: 0, msg: WRONG })
+  })
+
+  it('counts the tries of clock time ahead of now as expired, so setting the clock back locks no one out', async () => {
+    const s = await testServer()
+    for (let i = 0; i < 25; i++) await signIn(s, 'wrong123', '203.0.113.7', `1390000${String(i).padStart(4, '0')}`)
+    for (let i = 0; i < 5; i++) await signIn(s, 'wrong123', '203.0.113.7')
+    expect((await signIn(s, pwd, '203.0.113.7')).msg).toMatch(SLOWED)
+    s.advance(-12 * 60 * MINUTE)
+    expect((await signIn(s, pwd, '203.0.113.7')).code).toBe(1)
+    // Counting starts afresh from the new now.
+    for (let i = 0; i < 5; i++) expect(await signIn(s, 'wrong123', '203.0.113.7')).toMatchObject({ msg: WRONG })
+    expect((await signIn(s, pwd, '203.0.113.7')).msg).toBe('尝试次数过多，请1秒后再试')
   })
 
   it('starts afresh after a password recovery', async () => {
@@ -114,11 +132,34 @@ describe('sign-in password attempts', () => {
   })
 })
 
+// Members behind one carrier address, with a low free count of wrong tries for that address.
+describe('a shared address', () => {
+  const crowd = demoMembers.filter((m) => m.boundDevice === '').slice(0, 12)
+  const shared = () => testServer({ settings: { FREE_WRONG_TRIES_PER_ADDRESS: '5' } })
+  const CARRIER = '100.64.0.1'
+
+  it('lets every member with the right password sign in at once, past the free count', async () => {
+    const s = await shared()
+    const replies = await Promise.all(crowd.map((m) => signIn(s, m.password, CARRIER, m.phone)))
+    expect(replies.map((r) => r.code)).toEqual(crowd.map(() => 1))
+    // Their tries left nothing behind: the address still has its five wrong ones.
+    const wrong = await Promise.all(crowd.map((m) => signIn(s, 'wrong123', CARRIER, m.phone)))
+    expect(wrong.filter((r) => r.msg === WRONG)).toHaveLength(5)
+  })
+
+  it('checks trade passwords of many members at once in the same way', async () => {
+    const s = await shared()
+    const members = await Promise.all(crowd.map((m) => s.signIn(m.phone)))
+    const replies = await Promise.all(members.map((m) => m.call(payJudge, { userPayPwd: defaults.INITIAL_PAY_PWD }, CARRIER)))
+    expect(replies.map((r) => r.data)).toEqual(crowd.map(() => 1))
+  })
+})
+
 describe('trade password attempts', () => {
   it('slows down after five wrong ones with code 0, and a reset by SMS code starts afresh', async () => {
     const s = await testServer()
     const m = await s.signIn(A)
-    for (let i = 0; i < 5; i++) expect(await m.call(payJudge, { userPayPwd: '000000' })).toMatchObject({ code: 2, data: 0 })
+    for (let i = 0; i < 5; i++) expect(await m.call(payJudge, { userPayPwd: '000000' })).toMatchObject({ code: 0, msg: '交易密码错误' })
     expect(await m.call(payJudge, { userPayPwd: defaults.INITIAL_PAY_PWD })).toMatchObject({ code: 0, msg: expect.stringMatching(SLOWED) })
     // The sign-in password has its own count.
     expect((await signIn(s, pwd)).code).toBe(1)

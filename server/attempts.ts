@@ -1,3 +1,4 @@
+import type { Db } from './db'
 import type { Ctx } from './protocol'
 import { verifySecret } from './secrets'
 import { countSetting } from './settings'
@@ -54,7 +55,8 @@ export function waitBefore(ctx: Ctx, a: Attempt): number {
   return Math.max(
     ...SCOPE_NAMES.map((scope) => {
       const row = read.get(keyOf(scope, a)) as FailureRow | undefined
-      if (!row || now - row.last_at >= FORGET) return 0
+      // A try dated ahead of now (the clock was set back) has expired, or it would lock out for hours.
+      if (!row || now - row.last_at >= FORGET || row.last_at > now) return 0
       return Math.max(0, row.last_at + delayAfter(ctx, scope, row.failures) - now)
     }),
   )
@@ -64,12 +66,13 @@ export function countFailure(ctx: Ctx, a: Attempt): void {
   const now = ctx.clock.now()
   const add = ctx.db.prepare(
     `INSERT INTO attempt_failures (key, failures, last_at) VALUES (?, 1, ?)
-     ON CONFLICT (key) DO UPDATE SET failures = CASE WHEN excluded.last_at - last_at >= ? THEN 1 ELSE failures + 1 END,
+     ON CONFLICT (key) DO UPDATE SET
+       failures = CASE WHEN excluded.last_at - last_at >= ? OR last_at > excluded.last_at THEN 1 ELSE failures + 1 END,
        last_at = excluded.last_at`,
   )
   ctx.db.transaction(() => {
     SCOPE_NAMES.forEach((scope) => add.run(keyOf(scope, a), now, FORGET))
-    ctx.db.prepare('DELETE FROM attempt_failures WHERE last_at <= ?').run(now - FORGET)
+    ctx.db.prepare('DELETE FROM attempt_failures WHERE last_at <= ? OR last_at > ?').run(now - FORGET, now)
   })()
 }
 
@@ -83,17 +86,53 @@ function forgetFailure(ctx: Ctx, a: Attempt, counted: boolean): void {
   })()
 }
 
-// Tries sent side by side from one address are counted before the slow check, so they cannot pass
-// the limit together; a right one is taken off again. Callers serialise per member.
-export async function checkSecret(ctx: Ctx, a: Attempt, secret: string, stored: string): Promise<Verdict> {
-  const wait = waitBefore(ctx, a)
-  if (wait > 0) return { wait }
+// Checks under way, by counter key; each ends when its reserved try is settled.
+const checking = new WeakMap<Db, Map<string, Set<Promise<void>>>>()
+
+// Counts the try before the slow check; the returned step ends the reservation.
+function reserve(ctx: Ctx, a: Attempt): () => void {
+  let byKey = checking.get(ctx.db)
+  if (!byKey) checking.set(ctx.db, (byKey = new Map()))
+  const keys = SCOPE_NAMES.map((scope) => keyOf(scope, a))
+  let end!: () => void
+  const ended = new Promise<void>((resolve) => (end = resolve))
+  for (const key of keys) byKey.set(key, (byKey.get(key) ?? new Set()).add(ended))
   countFailure(ctx, a)
-  if (await verifySecret(secret, stored)) {
-    forgetFailure(ctx, a, true)
-    return 'right'
+  return () => {
+    for (const key of keys) {
+      const set = byKey.get(key)
+      set?.delete(ended)
+      if (set?.size === 0) byKey.delete(key)
+    }
+    end()
   }
-  return 'wrong'
+}
+
+const checksOn = (ctx: Ctx, a: Attempt) =>
+  SCOPE_NAMES.flatMap((scope) => [...(checking.get(ctx.db)?.get(keyOf(scope, a)) ?? [])])
+
+// Tries sent side by side are counted before the slow check, so wrong ones cannot pass the limit
+// together; a right one is taken off again. Only wrong tries may make anyone wait: a try that finds
+// the limit reached by tries still being checked waits for them to settle, and is refused only if
+// the limit still stands. Callers serialise per member.
+export async function checkSecret(ctx: Ctx, a: Attempt, secret: string, stored: string): Promise<Verdict> {
+  for (;;) {
+    const wait = waitBefore(ctx, a)
+    if (wait === 0) break
+    const pending = checksOn(ctx, a)
+    if (pending.length === 0) return { wait }
+    await Promise.race(pending)
+  }
+  const end = reserve(ctx, a)
+  try {
+    if (await verifySecret(secret, stored)) {
+      forgetFailure(ctx, a, true)
+      return 'right'
+    }
+    return 'wrong'
+  } finally {
+    end()
+  }
 }
 
 // A check made without the slow step (an SMS code) counts only when wrong.

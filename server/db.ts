@@ -4,7 +4,7 @@ import { homeSchema } from './home'
 import { guardSchema } from './guard-schema'
 import { contentSchema } from './seed-content'
 import { migrateCities } from './city'
-import { marketSchema } from './market/schema'
+import { keepOrderIds, marketSchema } from './market/schema'
 
 export type Db = Database.Database
 
@@ -121,18 +121,25 @@ CREATE TABLE secret_failures (
   // Cities and their lords, city trades, the star-level map.
   migrateCities,
   marketSchema,
+  keepOrderIds,
 ]
 
 export function openDb(file: string): Db {
   const db = new Database(file)
-  db.pragma('foreign_keys = ON')
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  // A trade the server has answered for must outlive a power loss, not only a crash of the server.
+  db.pragma('synchronous = FULL')
+  // Migrations may rebuild a table that others refer to, which needs the key checks off (this
+  // build of SQLite starts with them on); each migration is checked whole before it commits.
+  db.pragma('foreign_keys = OFF')
   const current = db.pragma('user_version', { simple: true }) as number
   migrations.slice(current).forEach((migrate, i) => {
     db.transaction(() => {
       migrate(db)
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error(`migration ${current + i + 1} broke a reference`)
       db.pragma(`user_version = ${current + i + 1}`)
     })()
   })
+  db.pragma('foreign_keys = ON')
   return db
 }

@@ -1,6 +1,7 @@
 // Demo members seeded on the first start. Their plain passwords live only here,
 // for the README and the tests; the database keeps scrypt hashes.
-// Every member starts with the initial trade password of the build settings.
+// Every member starts with the initial trade password of the build settings. No demo team meets
+// the level map's requirements for a star, so every star level is 0.
 
 export interface DemoMember {
   phone: string
@@ -27,14 +28,14 @@ const empty = { seeds: '0', frozen: '0', left: '0', right: '0', honor: '0', cont
 export const demoMembers: DemoMember[] = [
   {
     phone: '13800000001', password: 'demo1234', nickName: '种子先锋', inviteCode: 'ZV0001', inviter: null,
-    city: '杭州市', starLevel: 2, daysAgo: 120,
+    city: '杭州市', starLevel: 0, daysAgo: 120,
     realName: { status: '1', userName: '林一', idCard: '330106198801012316', userAlipay: '13800000001', alipayName: '林一' },
     wallet: { seeds: '1250.5', frozen: '20', left: '320.75', right: '180.25', honor: '88', contribution: '1200' },
     boundDevice: '',
   },
   {
     phone: '13800000002', password: 'demo1234', nickName: '青禾', inviteCode: 'QH0002', inviter: '13800000001',
-    city: '杭州市', starLevel: 1, daysAgo: 90,
+    city: '杭州市', starLevel: 0, daysAgo: 90,
     realName: { status: '1', userName: '周二', idCard: '330106199002023328', userAlipay: '', alipayName: '' },
     wallet: { seeds: '300', frozen: '0', left: '96.5', right: '40', honor: '12', contribution: '150' },
     boundDevice: '',
@@ -70,7 +71,7 @@ export const demoMembers: DemoMember[] = [
   {
     // Bound to a device that is not the browser's: signing in needs the device unlocking first.
     phone: '13800000007', password: 'demo1234', nickName: '远山', inviteCode: 'YS0007', inviter: '13800000001',
-    city: '绍兴市', starLevel: 1, daysAgo: 60,
+    city: '绍兴市', starLevel: 0, daysAgo: 60,
     realName: { status: '1', userName: '冯七', idCard: '330602198907077763', userAlipay: 'yuanshan@example.com', alipayName: '冯七' },
     wallet: { seeds: '88', frozen: '0', left: '40', right: '60', honor: '5', contribution: '520' },
     boundDevice: 'demo-old-device',

@@ -62,6 +62,8 @@ const latestRun = (db: Db, memberId: number) =>
 
 const endOf = (run: RunRow) => run.started_at + run.seconds * 1000
 
+export const STARTS_TOMORROW = '您兑换的矿机明日开始运行，请明日再来挖矿'
+
 export type MiningState =
   | { code: 0; msg: string }
   | { code: 1 }
@@ -86,7 +88,10 @@ export function miningState(db: Db, memberId: number, now: number): MiningState 
   }
   const today = dayOf(now)
   if (run && run.day === today) return { code: 4, startCount: run.output }
-  if (memberProjects(db, memberId).some((mill) => runsToday(mill, today))) return { code: 1 }
+  const mills = memberProjects(db, memberId)
+  if (mills.some((mill) => runsToday(mill, today))) return { code: 1 }
+  // A mill exchanged today runs from tomorrow: the member needs no second one.
+  if (mills.some((mill) => mill.first_day > today)) return { code: 0, msg: STARTS_TOMORROW }
   return { code: 0, msg: '暂无运行中的矿机，请先兑换矿机' }
 }
 

@@ -52,6 +52,8 @@ export interface Api {
   // Calls that need `token` and `currentUserId`; a `userId` must name the same member
   // unless `othersAllowed` says the call may look at another member.
   signed(path: string, handler: Handler<[Signed]>, options?: { othersAllowed: true }): void
+  // A step run for the signed-in member before each of their calls.
+  beforeSigned(step: (member: Signed) => void): void
 }
 
 function signedMember(ctx: Ctx, fields: Fields, caller: Caller): Signed | null {
@@ -64,13 +66,16 @@ function signedMember(ctx: Ctx, fields: Fields, caller: Caller): Signed | null {
 export function makeApi(app: FastifyInstance, ctx: Ctx): Api {
   const route = (path: string, handler: (fields: Fields, caller: Caller) => Reply | Promise<Reply>) =>
     app.post(`/zlvr/${path}.json`, async (request) => handler((request.body ?? {}) as Fields, { address: request.ip }))
+  const before: ((member: Signed) => void)[] = []
   return {
     ctx,
+    beforeSigned: (step) => before.push(step),
     open: (path, handler) => route(path, handler),
     signed: (path, handler, options) =>
       route(path, (fields, caller) => {
         const member = signedMember(ctx, fields, caller)
         if (!member) return signInLost()
+        for (const step of before) step(member)
         const userId = text(fields, 'userId')
         if (!options?.othersAllowed && userId !== '' && userId !== String(member.memberId)) {
           return refuse('无权操作其他用户的数据')

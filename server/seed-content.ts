@@ -86,7 +86,7 @@ export function seedContent(db: Db, clock: Clock): void {
 
     banner.run('Zelvoran 种子计划', at(60), '<p>种子计划<b>正式上线</b>，每日挖矿 &amp; 稳步成长。</p>', '/media/banner-1.svg')
     banner.run('每日挖矿 稳步成长', at(2 * 24 * 60), `<p>${tricky.replace(/&/g, '&amp;')}</p><iframe src="https://example.com"></iframe>`, '/media/banner-2.svg')
-    banner.run('邀请好友 共建团队', at(5 * 24 * 60), '<p>邀请好友注册，<i>共同成长</i>。</p>', '')
+    banner.run('邀请好友 共建团队', at(5 * 24 * 60), '<p>邀请好友注册，<i>共同成长</i>。</p>', '/media/banner-3.svg')
 
     // 47 messages: three pages of 20.
     for (let i = 0; i < 47; i++) {

@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import type { Db } from './db'
 import { addDays, dayOf, HONOUR, LIVENESS, SEEDS, writeLog } from './home'
+import { holdings } from './seed-ledgers'
 import { MINUTE, type Clock } from './time'
 
 const HOUR = 60 * MINUTE
@@ -84,15 +85,26 @@ export function seedHome(db: Db, clock: Clock): void {
         const started = now - demo.run.agoMs
         addRun.run(id, dayOf(started), started, seconds, output.toString(), demo.run.collected ? started + seconds * 1000 : null)
       }
+      // Rows that would take a ledger past the wallet's figure are left out; the opening rows
+      // written after all demo data explain the rest.
+      const held = holdings(db, id)
+      const sums = new Map<number, Big>()
+      const log = (row: Omit<Parameters<typeof writeLog>[1], 'memberId'>) => {
+        const signed = row.kind === 1 ? new Big(row.amount) : new Big(row.amount).neg()
+        const sum = (sums.get(row.coinId) ?? new Big(0)).plus(signed)
+        if (sum.gt(held[row.coinId])) return
+        sums.set(row.coinId, sum)
+        writeLog(db, { ...row, memberId: id })
+      }
       for (let i = 0; i < demo.ledger; i++) {
         const at = now - (i + 1) * 7 * HOUR
         const [content, kind] = seedWords[i % seedWords.length]
-        writeLog(db, { memberId: id, coinId: SEEDS, kind, content, amount: new Big(i + 1).times('1.25'), at })
-        writeLog(db, {
-          memberId: id, coinId: LIVENESS, kind: 1, content: livenessWords[i % livenessWords.length], amount: String(10 * (i + 1)), at,
+        log({ coinId: SEEDS, kind, content, amount: new Big(i + 1).times('1.25'), at })
+        log({
+          coinId: LIVENESS, kind: 1, content: livenessWords[i % livenessWords.length], amount: String(10 * (i + 1)), at,
           addr: i % 2 === 0 ? `来自 ${demo.phone.slice(0, 3)}****${String(1000 + i).slice(-4)}` : '',
         })
-        writeLog(db, { memberId: id, coinId: HONOUR, kind: i % 4 === 3 ? 2 : 1, content: i % 4 === 3 ? '荣誉值扣除' : '兑换矿机奖励', amount: '1', at, addr: i === 0 ? '矿机奖励' : '' })
+        log({ coinId: HONOUR, kind: i % 4 === 3 ? 2 : 1, content: i % 4 === 3 ? '荣誉值扣除' : '兑换矿机奖励', amount: '1', at, addr: i === 0 ? '矿机奖励' : '' })
       }
     }
   })()

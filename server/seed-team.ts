@@ -17,13 +17,14 @@ interface Person {
   liveness: [string, string]
 }
 
-// Members who sign in: password "demo1234", trade password the build's initial one.
+// Members who sign in: password "demo1234", trade password the build's initial one. Star levels are
+// those the level map's requirements allow: none of these teams has the ten verified direct referrals.
 const teamDemoMembers: Person[] = [
-  { phone: '13800000011', nickName: '城主阿杭', inviter: null, city: '杭州市', starLevel: 3, inviteCode: 'HZ0011',
+  { phone: '13800000011', nickName: '城主阿杭', inviter: null, city: '杭州市', starLevel: 0, inviteCode: 'HZ0011',
     verifiedAs: '钱十一', liveness: ['260.5', '140'] },
   { phone: '13800000012', nickName: '姑苏', inviter: null, city: '苏州市', starLevel: 0, verifiedAs: '孙十二',
     liveness: ['12', '3.75'] },
-  { phone: '13800000013', nickName: '海风', inviter: null, city: '厦门市', starLevel: 1, inviteCode: 'YQ0013',
+  { phone: '13800000013', nickName: '海风', inviter: null, city: '厦门市', starLevel: 0, inviteCode: 'YQ0013',
     verifiedAs: '李十三', liveness: ['45', '20'] },
 ]
 
@@ -31,12 +32,13 @@ const LORD = '13800000011'
 const elsewhere = ['北京市', '广州市', '成都市', '南昌市', '郑州市', '长沙市', '海口市', '上海市']
 
 // The lord's team: four direct referrals, five below each, and members in other cities below those.
+// One of the four, 杭城7, also heads ten verified members in 上海市: enough for one star.
 function fillers(): Person[] {
   const people: Person[] = []
   const add = (inviter: string, city: string, n: number) => {
     const phone = `1381000${String(n).padStart(4, '0')}`
     people.push({
-      phone, nickName: `杭城${n}`, inviter, city, starLevel: n % 5,
+      phone, nickName: `杭城${n}`, inviter, city, starLevel: 0,
       verifiedAs: n % 3 === 0 ? undefined : `成员${n}`,
       liveness: [`${(n * 7.25) % 90}`, `${(n * 3.5) % 40}`],
     })
@@ -48,23 +50,30 @@ function fillers(): Person[] {
     for (let k = 0; k < 5; k++) add(direct, '杭州市', ++n)
   }
   elsewhere.forEach((city, i) => add(people[1 + (i % 4) * 6].phone, city, ++n))
+  const starred = people.find((p) => p.nickName === '杭城7')!
+  starred.starLevel = 1
+  for (let k = 0; k < 10; k++) {
+    add(starred.phone, '上海市', ++n)
+    Object.assign(people[people.length - 1], { verifiedAs: `成员${n}`, liveness: ['40', '20'] })
+  }
   return people
 }
 
 const hashes = new Map<string, Promise<{ demo: string; filler: string; pay: string }>>()
-function hashed(payPwd: string) {
-  let found = hashes.get(payPwd)
+function hashed(payPwd: string, cost: number) {
+  const key = `${cost}:${payPwd}`
+  let found = hashes.get(key)
   if (!found) {
-    found = Promise.all([hashSecret('demo1234'), hashSecret(randomHex(16)), hashSecret(payPwd)]).then(
+    found = Promise.all([hashSecret('demo1234', cost), hashSecret(randomHex(16), cost), hashSecret(payPwd, cost)]).then(
       ([demo, filler, pay]) => ({ demo, filler, pay }),
     )
-    hashes.set(payPwd, found)
+    hashes.set(key, found)
   }
   return found
 }
 
-export async function seedTeam(db: Db, clock: Clock, initialPayPwd: string): Promise<void> {
-  const secret = await hashed(initialPayPwd)
+export async function seedTeam(db: Db, clock: Clock, initialPayPwd: string, cost: number): Promise<void> {
+  const secret = await hashed(initialPayPwd, cost)
   const now = clock.now()
   const addMember = db.prepare(
     `INSERT INTO members (phone, pwd_hash, pay_pwd_hash, nick_name, invite_code, parent_id, city, release_time, star_level)

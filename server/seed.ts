@@ -1,28 +1,32 @@
 import type { Db } from './db'
 import { demoMembers } from './demo'
 import { seedMarket } from './seed-market'
-import { hashSecret } from './secrets'
+import { hashCost, hashSecret } from './secrets'
+import type { Settings } from './settings'
 import { seedHome } from './seed-home'
 import { seedContent } from './seed-content'
 import { seedTeam } from './seed-team'
+import { openingRows } from './seed-ledgers'
 import { DAY, localDateTime, type Clock } from './time'
 
 // Building a server hashes two secrets a demo member; the many servers of a test run share one set.
 const demoHashes = new Map<string, Promise<{ pwd: string; payPwd: string }[]>>()
 
-function hashDemoSecrets(payPwd: string) {
-  let hashes = demoHashes.get(payPwd)
+function hashDemoSecrets(payPwd: string, cost: number) {
+  const key = `${cost}:${payPwd}`
+  let hashes = demoHashes.get(key)
   if (!hashes) {
     hashes = Promise.all(
-      demoMembers.map(async (m) => ({ pwd: await hashSecret(m.password), payPwd: await hashSecret(payPwd) })),
+      demoMembers.map(async (m) => ({ pwd: await hashSecret(m.password, cost), payPwd: await hashSecret(payPwd, cost) })),
     )
-    demoHashes.set(payPwd, hashes)
+    demoHashes.set(key, hashes)
   }
   return hashes
 }
 
-export async function seedDemo(db: Db, clock: Clock, initialPayPwd: string): Promise<void> {
-  const hashes = await hashDemoSecrets(initialPayPwd)
+export async function seedDemo(db: Db, clock: Clock, settings: Settings): Promise<void> {
+  const cost = hashCost(settings)
+  const hashes = await hashDemoSecrets(settings.INITIAL_PAY_PWD, cost)
   const now = clock.now()
   const addMember = db.prepare(
     `INSERT INTO members (phone, pwd_hash, pay_pwd_hash, nick_name, invite_code, parent_id, city, release_time, star_level, equipment)
@@ -54,6 +58,7 @@ export async function seedDemo(db: Db, clock: Clock, initialPayPwd: string): Pro
   })()
   seedHome(db, clock)
   seedContent(db, clock)
-  await seedTeam(db, clock, initialPayPwd)
+  await seedTeam(db, clock, settings.INITIAL_PAY_PWD, cost)
   seedMarket(db, clock)
+  openingRows(db, clock)
 }

@@ -39,7 +39,8 @@ export function sendCode(ctx: Ctx, phone: string, address: string): Reply {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const refused = db.transaction(() => {
     const last = row(ctx, phone)
-    if (last && now - last.sent_at < RESEND_AFTER) return '请稍后再试'
+    // A send dated ahead of now (the clock was set back) holds nothing up.
+    if (last && last.sent_at <= now && now - last.sent_at < RESEND_AFTER) return '请稍后再试'
     if (limits.some(([key, limit]) => sendsToday(ctx, key, day) >= limit)) return '今日验证码发送次数已达上限，请明天再试'
     const count = db.prepare(
       'INSERT INTO sms_sends (key, day, count) VALUES (?, ?, 1) ON CONFLICT (key, day) DO UPDATE SET count = count + 1',

@@ -1,6 +1,6 @@
 // Test fixture: a server on an in-memory database with a clock the test moves.
 import { onTestFinished } from 'vitest'
-import { buildServer } from './app'
+import { buildServer, type ServerOptions } from './app'
 import { demoMembers } from './demo'
 import { localDayStart } from './time'
 
@@ -24,10 +24,19 @@ export const demo = (phone: string) => {
 export const form = (fields: Fields) =>
   new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 
-export async function testServer(options: { uploadDir?: string } = {}) {
+// Passwords are hashed at a low cost here, so no test waits on the machine's speed; one test signs in at the real cost.
+export const TEST_HASH_COST = '256'
+
+export async function testServer(options: Pick<ServerOptions, 'uploadDir' | 'settings'> = {}) {
   let now = START
   const logs: string[] = []
-  const app = await buildServer({ dbFile: ':memory:', clock: { now: () => now }, log: (line) => logs.push(line), ...options })
+  const app = await buildServer({
+    dbFile: ':memory:',
+    clock: { now: () => now },
+    log: (line) => logs.push(line),
+    uploadDir: options.uploadDir,
+    settings: { SECRET_HASH_COST: TEST_HASH_COST, ...options.settings },
+  })
   onTestFinished(() => app.close())
 
   // `from` is the client's address.

@@ -2,9 +2,18 @@
 // (NUL, direction overrides, zero-width marks), no line breaks, and a length limit per field.
 const UNSAFE = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Cn}\p{Zl}\p{Zp}]/u
 
+// Nothing but spaces and invisible marks counts as nothing typed.
+export const isBlank = (value: string) => value.replace(/[\s\p{Cf}]/gu, '') === ''
+
+// Lengths are in characters, so an emoji counts once.
+export const charCount = (value: string) => [...value].length
+
 export function plainText(value: string, maxLength: number): boolean {
-  return value.trim() !== '' && [...value].length <= maxLength && !UNSAFE.test(value)
+  return !isBlank(value) && charCount(value) <= maxLength && !UNSAFE.test(value)
 }
+
+// A note typed in a text area: the same rules, but it may have line breaks.
+export const noteText = (value: string, maxLength: number) => plainText(value.replace(/\r?\n/g, ' '), maxLength)
 
 export const PERSON_NAME_LENGTH = 30
 

@@ -61,9 +61,17 @@ describe('the board', () => {
     ['8880000', 24],
     ['%', 0],
     ['_', 0],
+    ['138%', 0],
+    ['1388800000_', 0],
+    ['138880000041', 0],
   ])('searches buyer phones for %s', async (phone, total) => {
     const { list } = await board({ phone })
     expect((await list()).total).toBe(total)
+  })
+
+  it('answers a search longer than any phone with an empty page', async () => {
+    const { list } = await board({ phone: '1'.repeat(50_000) })
+    expect(await list()).toMatchObject({ records: [], total: 0 })
   })
 })
 
@@ -178,5 +186,28 @@ describe('status, rules and complaints', () => {
     expect(await complain(a, ` ${'长'.repeat(148)} `)).toMatchObject({ code: 1, msg: '提交成功' })
     expect(await complain(a, '再次')).toMatchObject({ code: 0, msg: '您已提交过申述，请等待处理' })
     expect(await complain(b, '已发货')).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['76 emoji, counted as characters', '😀'.repeat(76), { code: 1 }],
+    ['150 emoji', '😀'.repeat(150), { code: 1 }],
+    ['two lines', '未收到款项\n请核实', { code: 1 }],
+    ['151 emoji', '😀'.repeat(151), { code: 0, msg: '申述说明不能超过150字' }],
+    ['zero-width marks only', '\u200b\u200d\ufeff', { code: 0, msg: '请输入您的申述说明' }],
+    ['blanks and zero-width marks', ' \u3000\u200b\n', { code: 0, msg: '请输入您的申述说明' }],
+    ['a direction override', '未收到\u202e款项', { code: 0, msg: '申述说明不能含特殊字符' }],
+    ['a control character', '未收到\u0007', { code: 0, msg: '申述说明不能含特殊字符' }],
+    ['a private-use character', '未收到\ue000', { code: 0, msg: '申述说明不能含特殊字符' }],
+  ])('takes a complaint text of %s by the rules of stored texts', async (_name, complaintExplain, expected) => {
+    const t = await marketServer()
+    const a = await t.as(BUYER)
+    const b = await t.as(SELLER)
+    const { orderId } = await t.publish(a)
+    await t.sell(b, orderId, 10)
+    await t.pay(a, orderId)
+    const reply = await a.call('KesmarComplaintInfoController/saveAddKesmarComplaintInfo', {
+      orderId, complaintExplain, complaintPic: await t.upload(),
+    })
+    expect(reply).toMatchObject(expected)
   })
 })

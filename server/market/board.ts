@@ -17,6 +17,8 @@ const SORTS: Record<string, string> = {
   '8': 'm.phone ASC',
 }
 
+const PHONE_LENGTH = 11
+
 const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export function boardRoutes(api: Api) {
@@ -27,7 +29,10 @@ export function boardRoutes(api: Api) {
     const now = marketNow(api)
     const p = paging(f)
     const order = SORTS[text(f, 'type')] ?? SORTS['1']
-    const phone = likeText(text(f, 'phone'))
+    const typed = text(f, 'phone')
+    // No phone is longer, and a long pattern is work for nothing.
+    if (typed.length > PHONE_LENGTH) return page([], 0, p)
+    const phone = likeText(typed)
     const where = `FROM market_orders o JOIN members m ON m.id = o.buyer_id WHERE o.status = '1' AND m.phone LIKE ? ESCAPE '\\'`
     const total = (db.prepare(`SELECT COUNT(*) AS n ${where}`).get(phone) as { n: number }).n
     const rows = db

@@ -2,7 +2,7 @@ import type { Api, Fields } from '../protocol'
 import { ok, text } from '../protocol'
 import { reopenUnpaid } from './orders'
 
-// Every market call first settles what the clock has decided, so no reply shows a lapsed sale.
+// Every market call first settles all sales the clock has lapsed, so no reply shows one.
 export function marketNow(api: Api): number {
   const now = api.ctx.clock.now()
   reopenUnpaid(api.ctx.db, now)

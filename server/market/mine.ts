@@ -1,7 +1,7 @@
 import { ok, refuse, text, type Api, type Fields } from '../protocol'
 import { dayStart, dayStartOf, nextDayStart } from './clock'
 import { idOf, marketNow, NO_ORDER, page, paging } from './common'
-import { isParty, orderById, orderRecord, type OrderRow } from './orders'
+import { CANCELLED, CANCELLED_TEXT, isParty, orderById, orderRecord, type OrderRow } from './orders'
 
 const STATUS = /^[1-4]$/
 
@@ -58,6 +58,7 @@ export function mineRoutes(api: Api) {
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || !isParty(o, me.memberId)) return refuse(NO_ORDER)
+    if (o.status === CANCELLED) return refuse(CANCELLED_TEXT)
     return ok(orderRecord(o))
   })
 }

@@ -6,7 +6,10 @@ import { plain } from './money'
 // Each step after the sale has two hours: the buyer to pay, then the seller to release.
 export const STEP_MS = 7200 * 1000
 
-export type OrderStatus = '1' | '2' | '3' | '4'
+// 1 open, 2 sold, 3 paid, 4 completed, 5 cancelled by its buyer (kept, shown nowhere).
+export type OrderStatus = '1' | '2' | '3' | '4' | '5'
+export const CANCELLED = '5'
+export const CANCELLED_TEXT = '该买单已取消'
 
 export interface OrderRow {
   id: number
@@ -27,6 +30,7 @@ export interface OrderRow {
   sold_at: number | null
   paid_at: number | null
   done_at: number | null
+  cancelled_at: number | null
 }
 
 export const orderById = (db: Db, id: number) =>
@@ -94,19 +98,19 @@ export const freeSeeds = (db: Db, memberId: number): Big => {
   return new Big(w?.seed_count ?? '0')
 }
 
-// A sale the buyer left unpaid past its window goes back on the board and the seller gets the seeds back.
-export function reopenUnpaid(db: Db, now: number): void {
-  const due = db
-    .prepare(`SELECT * FROM market_orders WHERE status = '2' AND sold_at <= ?`)
-    .all(now - STEP_MS) as OrderRow[]
-  for (const o of due) {
-    db.transaction(() => {
+// A sale the buyer left unpaid past its window goes back on the board and the seller gets the seeds back,
+// all in one transaction: every such sale, or those of one seller.
+export function reopenUnpaid(db: Db, now: number, sellerId?: number): void {
+  const due = db.prepare(`SELECT * FROM market_orders WHERE status = '2' AND sold_at <= ? AND (? IS NULL OR seller_id = ?)`)
+  const reopen = db.prepare(
+    `UPDATE market_orders SET status = '1', seller_id = NULL, sold_at = NULL, service_charge = '0', seller_city = ''
+     WHERE id = ? AND status = '2'`,
+  )
+  db.transaction(() => {
+    for (const o of due.all(now - STEP_MS, sellerId ?? null, sellerId ?? null) as OrderRow[]) {
       const held = new Big(o.trade_count).plus(o.service_charge)
       moveSeeds(db, o.seller_id!, held, held.neg())
-      db.prepare(
-        `UPDATE market_orders SET status = '1', seller_id = NULL, sold_at = NULL, service_charge = '0', seller_city = ''
-         WHERE id = ? AND status = '2'`,
-      ).run(o.id)
-    })()
-  }
+      reopen.run(o.id)
+    }
+  })()
 }

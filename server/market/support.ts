@@ -1,7 +1,8 @@
 import { ok, refuse, text, type Api } from '../protocol'
 import { isStoredPicture } from '../routes/upload'
+import { charCount, isBlank, noteText } from '../text-rules'
 import { idOf, marketNow, NO_ORDER } from './common'
-import { isParty, orderById } from './orders'
+import { CANCELLED, CANCELLED_TEXT, isParty, orderById } from './orders'
 
 const COMPLAINT_MAX = 150
 
@@ -14,10 +15,12 @@ export function marketSupportRoutes(api: Api) {
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || !isParty(o, me.memberId)) return refuse(NO_ORDER)
+    if (o.status === CANCELLED) return refuse(CANCELLED_TEXT)
     if (o.status !== '3') return refuse('只有已付款的订单可以申述')
     const explanation = text(f, 'complaintExplain')
-    if (!explanation.trim()) return refuse('请输入您的申述说明')
-    if (explanation.length > COMPLAINT_MAX) return refuse('申述说明不能超过150字')
+    if (isBlank(explanation)) return refuse('请输入您的申述说明')
+    if (charCount(explanation) > COMPLAINT_MAX) return refuse('申述说明不能超过150字')
+    if (!noteText(explanation, COMPLAINT_MAX)) return refuse('申述说明不能含特殊字符')
     const picture = text(f, 'complaintPic')
     if (!isStoredPicture(api.ctx, picture)) return refuse('请上传截图')
     const saved = db

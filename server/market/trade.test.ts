@@ -90,7 +90,7 @@ describe('the trade-password check', () => {
     expect(await t.sell(b, second, 10, false)).toMatchObject({ code: 0, msg: '请先验证交易密码' })
 
     expect(await t.judge(b)).toMatchObject({ code: 1, data: 1 })
-    expect(await t.judge(b, 'wrong-one')).toMatchObject({ code: 2, data: 0 })
+    expect(await t.judge(b, 'wrong-one')).toMatchObject({ code: 0, msg: '交易密码错误' })
     expect(await t.sell(b, second, 10, false)).toMatchObject({ code: 0, msg: '请先验证交易密码' })
 
     await t.judge(b)

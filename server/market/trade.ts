@@ -10,7 +10,8 @@ import { priceBound } from './board'
 import { idOf, marketNow, NO_ORDER } from './common'
 import { tradeRefusal } from './gates'
 import { money, readCount, readPrice, sameAmount, serviceCharge, totals } from './money'
-import { freeSeeds, moveSeeds, orderById, STEP_MS, type OrderRow } from './orders'
+import { SEEDS, writeLog } from '../home'
+import { CANCELLED, CANCELLED_TEXT, freeSeeds, moveSeeds, orderById, STEP_MS, type OrderRow } from './orders'
 import { takePayCheck } from './payCheck'
 
 const SOLD = '该买单已被出售或已取消'
@@ -23,6 +24,7 @@ export function tradeRoutes(api: Api) {
 
   // An open order another member may sell into; the refusal text otherwise.
   const sellable = (o: OrderRow | undefined, sellerId: number) => {
+    if (o?.status === CANCELLED) return CANCELLED_TEXT
     if (!o || o.status !== '1') return SOLD
     if (o.buyer_id === sellerId) return '不能出售给自己的买单'
     return null
@@ -116,12 +118,13 @@ export function tradeRoutes(api: Api) {
   })
 
   api.signed('KesmarOrderInfoController/deleteKesmarOrderInfo', (f, me) => {
-    marketNow(api)
+    const now = marketNow(api)
     const id = idOf(f, 'orderId')
     const o = id === null ? undefined : orderById(db, id)
     if (!o || o.buyer_id !== me.memberId) return refuse(NO_ORDER)
+    if (o.status === CANCELLED) return refuse(CANCELLED_TEXT)
     if (o.status !== '1') return refuse('订单已被出售，不可取消')
-    db.prepare(`DELETE FROM market_orders WHERE id = ? AND status = '1'`).run(o.id)
+    db.prepare(`UPDATE market_orders SET status = '${CANCELLED}', cancelled_at = ? WHERE id = ? AND status = '1'`).run(now, o.id)
     return ok(null, '取消成功')
   })
 
@@ -131,6 +134,7 @@ export function tradeRoutes(api: Api) {
     const o = id === null ? undefined : orderById(db, id)
     if (!o || (o.buyer_id !== me.memberId && o.seller_id !== me.memberId)) return refuse(NO_ORDER)
     if (o.buyer_id !== me.memberId) return refuse('只有买家可以确认付款')
+    if (o.status === CANCELLED) return refuse(CANCELLED_TEXT)
     // An unpaid sale past its window has gone back on the board by now.
     if (o.status === '1') return refuse('付款已超时！')
     if (o.status !== '2') return refuse('订单已付款')
@@ -147,6 +151,7 @@ export function tradeRoutes(api: Api) {
     const o = id === null ? undefined : orderById(db, id)
     if (!o || (o.buyer_id !== me.memberId && o.seller_id !== me.memberId)) return refuse(NO_ORDER)
     if (o.seller_id !== me.memberId) return refuse('只有卖家可以发送种子')
+    if (o.status === CANCELLED) return refuse(CANCELLED_TEXT)
     if (o.status !== '3') return refuse(o.status === '4' ? '种子已发送' : '买家尚未付款')
     // Past its window a paid order waits for the complaint to be settled by hand.
     if (now - o.paid_at! >= STEP_MS) return refuse('发送种子已超时，请提交申述')
@@ -154,6 +159,12 @@ export function tradeRoutes(api: Api) {
     db.transaction(() => {
       moveSeeds(db, o.seller_id!, 0, held.neg())
       moveSeeds(db, o.buyer_id, o.trade_count, 0)
+      const row = { coinId: SEEDS, at: now }
+      writeLog(db, { ...row, memberId: o.buyer_id, kind: 1, content: '交易买入', amount: String(o.trade_count) })
+      writeLog(db, { ...row, memberId: o.seller_id!, kind: 2, content: '交易卖出', amount: String(o.trade_count) })
+      if (new Big(o.service_charge).gt(0)) {
+        writeLog(db, { ...row, memberId: o.seller_id!, kind: 2, content: '交易手续费', amount: o.service_charge })
+      }
       const done = db.prepare(`UPDATE market_orders SET status = '4', done_at = ? WHERE id = ? AND status = '3'`).run(now, o.id)
       if (done.changes !== 1) throw new Error(`order ${o.id} changed during its release`)
     })()

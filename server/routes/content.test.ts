@@ -88,7 +88,8 @@ describe('notices and banners', () => {
     const list = (await m.call('KesmarBannerInfoController/queryKesmarBannerInfoList')).data as Record<string, unknown>[]
     expect(list[0]).toMatchObject({ bannerUrl: '/media/banner-1.svg' })
     const one = await m.call('KesmarBannerInfoController/queryKesmarBannerInfoBybannerId', { bannerId: String(list[2].bannerId) })
-    expect(one.data).toMatchObject({ bannerTitle: list[2].bannerTitle, bannerUrl: '' })
+    expect(one.data).toMatchObject({ bannerTitle: list[2].bannerTitle, bannerUrl: '/media/banner-3.svg' })
+    expect(list.every((b) => b.bannerUrl !== '')).toBe(true)
     expect(Object.keys(one.data).sort()).toEqual(['bannerDetails', 'bannerId', 'bannerOpTime', 'bannerTitle', 'bannerUrl'])
   })
 })

@@ -4,7 +4,7 @@ import { checkSecret, tooSoon, type Attempt } from '../attempts'
 import { memberById, memberByPhone, memberRecord, type MemberRow } from '../members'
 import { validPassword } from '../passwords'
 import { ok, refuse, text, type Api, type Caller, type Ctx } from '../protocol'
-import { hashSecret, randomHex, safeEqual } from '../secrets'
+import { hashCost, hashSecret, randomHex, safeEqual } from '../secrets'
 import { startSignIn } from '../sessions'
 import { PHONE_RULE, sendCode, useCode } from '../sms'
 import { deviceId } from '../text-rules'
@@ -13,7 +13,12 @@ import { localDateTime, minutesEverywhere, MINUTE } from '../time'
 export const WRONG_PASSWORD = '手机号或密码错误'
 
 // Checked against when no member has the phone, so the answer takes as long as for a wrong password.
-const dummyHash = hashSecret(randomHex(16))
+const dummyHashes = new Map<number, Promise<string>>()
+function dummyHash(cost: number): Promise<string> {
+  let hash = dummyHashes.get(cost)
+  if (!hash) dummyHashes.set(cost, (hash = hashSecret(randomHex(16), cost)))
+  return hash
+}
 
 export type SignInCheck = { member: MemberRow } | { refused: string }
 
@@ -24,7 +29,7 @@ export async function checkSignIn(ctx: Ctx, phone: string, pwd: string, caller: 
   // Tries at phones no one has count too, so that probing for members is slowed like guessing.
   const account = member ? String(member.id) : valid ? phone : 'not-a-phone'
   const attempt: Attempt = { kind: 'pwd', account, address: caller.address }
-  const verdict = await checkSecret(ctx, attempt, pwd, member?.pwd_hash ?? (await dummyHash))
+  const verdict = await checkSecret(ctx, attempt, pwd, member?.pwd_hash ?? (await dummyHash(hashCost(ctx.settings))))
   if (typeof verdict === 'object') return { refused: tooSoon(verdict.wait) }
   return verdict === 'right' && member ? { member } : { refused: WRONG_PASSWORD }
 }
@@ -88,7 +93,10 @@ export function loginRoutes(api: Api) {
     const badCode = useCode(ctx, phone, text(f, 'pCode'), caller.address)
     if (badCode) return badCode
 
-    const [pwdHash, payPwdHash] = await Promise.all([hashSecret(pwd), hashSecret(settings.INITIAL_PAY_PWD)])
+    const [pwdHash, payPwdHash] = await Promise.all([
+      hashSecret(pwd, hashCost(settings)),
+      hashSecret(settings.INITIAL_PAY_PWD, hashCost(settings)),
+    ])
     db.transaction(() => {
       const { lastInsertRowid } = db
         .prepare(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { STARTS_TOMORROW } from '../mining'
 import { testServer } from '../testing'
 
 const P = 'KesmarUserProjectController/'
@@ -17,6 +18,7 @@ describe('mills and their exchange', () => {
   it('deducts the price, writes a ledger row, and starts the mill the next day', async () => {
     const s = await testServer()
     const m = await s.signIn('13800000022') // 1000 seeds, trial used up
+    expect(await m.call(STATE)).toMatchObject({ code: 0, msg: '暂无运行中的矿机，请先兑换矿机' })
     const shop = (await m.call(SHOP, { projectLevel: '0', projectStatus: '1' })).data.records
     const small = shop.find((o: { projectName: string }) => o.projectName === '小型矿机')
     expect(small).toMatchObject({ projectBuyPrice: '300', projectDays: 60, projectTime: 6 })
@@ -27,7 +29,8 @@ describe('mills and their exchange', () => {
     expect(row).toMatchObject({ changeKind: 2, changeCount: '300' })
     expect((await m.call(MINE, page('1'))).data.records).toMatchObject([{ projectName: '小型矿机', surplusDay: 60 }])
 
-    expect((await m.call(STATE)).code).toBe(0)
+    // The state says the mill starts tomorrow, not that there is none.
+    expect(await m.call(STATE)).toMatchObject({ code: 0, msg: STARTS_TOMORROW })
     s.advance(DAY)
     expect((await m.call(STATE)).code).toBe(1)
     // A member who uses the app at least once a month keeps the sign-in across the mill's 60 days.
@@ -73,7 +76,7 @@ describe('ledgers, rules and pictures', () => {
     const m = await s.signIn('13800000001')
     const ask = async (coinId: number, pageIndex: number) => (await m.call(LEDGER, { coinId, pageIndex, pageSize: 10 })).data
     const [first, second, third, past] = [await ask(1, 1), await ask(1, 2), await ask(1, 3), await ask(1, 4)]
-    expect([first.records.length, second.records.length, third.records.length, past.records.length]).toEqual([10, 10, 6, 0])
+    expect([first.records.length, second.records.length, third.records.length, past.records.length]).toEqual([10, 10, 7, 0])
     const times = [...first.records, ...second.records].map((r: { changeOpTime: string }) => r.changeOpTime)
     expect([...times].sort().reverse()).toEqual(times)
     expect((await ask(2, 1)).records[0]).toMatchObject({ changeKind: 1, userAddr: expect.stringContaining('来自') })

@@ -2,7 +2,7 @@ import { clearFailures } from '../attempts'
 import { memberByPhone } from '../members'
 import { validPassword } from '../passwords'
 import { ok, refuse, text, type Api } from '../protocol'
-import { hashSecret, randomHex, tokenDigest } from '../secrets'
+import { hashCost, hashSecret, randomHex, tokenDigest } from '../secrets'
 import { endSignIn } from '../sessions'
 import { useCode } from '../sms'
 import { MINUTE } from '../time'
@@ -49,7 +49,7 @@ export function recoveryRoutes(api: Api) {
     if (memberId === null) return refuse(EXPIRED)
     if (!validPassword(pwd)) return refuse('请输入合法密码')
     return ctx.serial(memberKey(memberId), async () => {
-      const hash = await hashSecret(pwd)
+      const hash = await hashSecret(pwd, hashCost(ctx.settings))
       // One reset per ticket, and only while it lives: checked again after the wait, and used up with the change.
       const done = db.transaction(() => {
         if (live() !== memberId) return false

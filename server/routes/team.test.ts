@@ -17,7 +17,7 @@ async function lordTeam(type: number, pageIndex = 1, pageSize = 50) {
 describe('the referral team', () => {
   it('holds everyone below the member, each with their own team figures and no plain real name', async () => {
     const { rows } = await lordTeam(1)
-    expect(rows).toHaveLength(32)
+    expect(rows).toHaveLength(42)
     // 杭城1 heads five direct referrals, one with a referral of their own in 北京市.
     const head = rows.find((r) => r.userNickName === '杭城1')
     expect(head).toMatchObject({ userTeamCount: 7, userTotalSon: 5, userTotalEffectiveSon: 3, userCity: '杭州市' })
@@ -47,9 +47,9 @@ describe('the referral team', () => {
     const lord = await signInTeam(s, '13800000011')
     const page = async (pageIndex: number) =>
       ((await lord.call(TEAM, { userId: lord.userId, type: 5, pageIndex, pageSize: 10 })).data as Row[]).map((r) => r.phone)
-    const pages = [await page(1), await page(2), await page(3), await page(4), await page(5)]
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 2, 0])
-    expect(new Set(pages.flat()).size).toBe(32)
+    const pages = [await page(1), await page(2), await page(3), await page(4), await page(5), await page(6)]
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 10, 2, 0])
+    expect(new Set(pages.flat()).size).toBe(42)
   })
 
   it('finds a newly registered member in the inviter team', async () => {

@@ -31,18 +31,19 @@ export function isStoredPicture(ctx: Ctx, url: string): boolean {
 }
 
 // Room for one more picture of this size from the address, counted before it is written so that
-// uploads side by side share one quota; the row is the reservation.
+// uploads side by side share one quota; the row is the reservation. Uploads dated ahead of now
+// (the clock was set back) count as expired.
 function reserve(ctx: Ctx, address: string, name: string, bytes: number): string {
   const { db } = ctx
   const now = ctx.clock.now()
   return db.transaction(() => {
     const recent = db
-      .prepare('SELECT COUNT(*) AS n FROM uploads WHERE address = ? AND stored_at > ?')
-      .get(address, now - 60 * MINUTE) as { n: number }
+      .prepare('SELECT COUNT(*) AS n FROM uploads WHERE address = ? AND stored_at > ? AND stored_at <= ?')
+      .get(address, now - 60 * MINUTE, now) as { n: number }
     if (recent.n >= countSetting(ctx.settings, 'UPLOADS_PER_HOUR')) return '上传过于频繁，请稍后再试'
     const today = db
-      .prepare('SELECT COALESCE(SUM(bytes), 0) AS total FROM uploads WHERE address = ? AND stored_at > ?')
-      .get(address, now - DAY) as { total: number }
+      .prepare('SELECT COALESCE(SUM(bytes), 0) AS total FROM uploads WHERE address = ? AND stored_at > ? AND stored_at <= ?')
+      .get(address, now - DAY, now) as { total: number }
     if (today.total + bytes > countSetting(ctx.settings, 'UPLOAD_BYTES_PER_DAY')) return '今日上传已达上限，请明天再试'
     db.prepare('INSERT INTO uploads (name, address, bytes, stored_at) VALUES (?, ?, ?, ?)').run(name, address, bytes, now)
     return ''

@@ -78,7 +78,7 @@ describe('trade password', () => {
     const a = await s.signIn(A)
     expect((await a.call(change, { phone: A, code: await s.smsCode(A), userPayPwd: '654321' })).code).toBe(1)
     expect(await a.call(judge, { userPayPwd: '654321' })).toMatchObject({ code: 1, data: 1 })
-    expect(await a.call(judge, { userPayPwd: defaults.INITIAL_PAY_PWD })).toMatchObject({ code: 2, data: 0 })
+    expect(await a.call(judge, { userPayPwd: defaults.INITIAL_PAY_PWD })).toMatchObject({ code: 0, msg: '交易密码错误' })
   })
 })
 

@@ -5,7 +5,7 @@ import { memberById, memberRecord } from '../members'
 import { validPassword } from '../passwords'
 import { ok, refuse, text, type Api, type Reply } from '../protocol'
 import { idCardOf } from '../realname'
-import { hashSecret } from '../secrets'
+import { hashCost, hashSecret } from '../secrets'
 import { keepOnlySignIn } from '../sessions'
 import { useCode } from '../sms'
 import { teamFigures } from '../team'
@@ -67,7 +67,7 @@ export function userRoutes(api: Api) {
       if (check === 'wrong') return refuse('原密码错误')
       const pwd = text(f, 'userPwd')
       if (!validPassword(pwd)) return refuse('新密码输入不合法')
-      db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd), me.memberId)
+      db.prepare('UPDATE members SET pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd, hashCost(ctx.settings)), me.memberId)
       // Every other sign-in ends; the one that made the change goes on, as the client expects.
       keepOnlySignIn(ctx, me.memberId, me.token)
       return ok(null, '修改成功')
@@ -83,14 +83,14 @@ export function userRoutes(api: Api) {
       if (!validPassword(pwd)) return refuse('请输入合法密码')
       const badCode = useCode(ctx, phone, text(f, 'code'), me.address)
       if (badCode) return badCode
-      db.prepare('UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd), me.memberId)
+      db.prepare('UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecret(pwd, hashCost(ctx.settings)), me.memberId)
       clearFailures(ctx, 'pay', String(me.memberId))
       return ok(null, '修改成功')
     }),
   )
 
-  // The market asks before a trade; a wrong password is code 2 so the client stops without a message.
-  // Too many tries are code 0, whose message the request layer shows.
+  // The market asks before a trade. A wrong password and too many tries are code 0, whose message
+  // the request layer shows.
   api.signed('KesmarUserInfoController/userPayPwdJudge', (f, me) =>
     ctx.serial(memberKey(me.memberId), async (): Promise<Reply> => {
       const m = memberById(db, me.memberId)!
@@ -98,7 +98,7 @@ export function userRoutes(api: Api) {
       // A pass lets the next sale or release go through; anything else takes an earlier pass away.
       recordPayCheck(db, m.id, check === 'right', ctx.clock.now())
       if (typeof check === 'object') return refuse(tooSoon(check.wait))
-      return check === 'right' ? ok(1) : { code: 2, msg: '交易密码错误', data: 0 }
+      return check === 'right' ? ok(1) : refuse('交易密码错误')
     }),
   )
 

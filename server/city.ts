@@ -1,5 +1,5 @@
-import type { Db } from './db'
-import { localDateTime, type Clock } from './time'
+import type { Db } from './core/db'
+import { localDateTime, type Clock } from './core/time'
 
 // Provinces by the short names the map knows, in the order the province list answers them.
 export const provinces = [

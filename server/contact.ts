@@ -1,4 +1,4 @@
-import type { Db } from './db'
+import type { Db } from './core/db'
 import { isTradeCounterparty } from './market/orders'
 
 // Whether a member may see another's full phone and receiving account: the member themself, and

@@ -1,6 +1,6 @@
 import Big from 'big.js'
-import type { Db } from './db'
-import { localDateTime, localDay } from './time'
+import type { Db } from './core/db'
+import { localDateTime, localDay } from './core/time'
 
 // Tables of the home tab: mills, the daily runs, the coin ledgers and the rule texts.
 // Amounts are decimal text, computed with big.js.

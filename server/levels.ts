@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import type { Db } from './db'
+import type { Db } from './core/db'
 import { realNameStatus } from './realname'
 import { walletOf } from './wallet'
 

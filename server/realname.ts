@@ -1,4 +1,4 @@
-import type { Db } from './db'
+import type { Db } from './core/db'
 
 export interface IdCardRow {
   user_name: string

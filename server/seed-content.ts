@@ -1,6 +1,6 @@
 // Content of the guide, notices, banners, messages and system codes: schema and demo rows.
-import type { Db } from './db'
-import { localDateTime, MINUTE, type Clock } from './time'
+import type { Db } from './core/db'
+import { localDateTime, MINUTE, type Clock } from './core/time'
 
 export const contentSchema = `
 CREATE TABLE guide_items (

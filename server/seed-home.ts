@@ -1,8 +1,8 @@
 import Big from 'big.js'
-import type { Db } from './db'
+import type { Db } from './core/db'
 import { addDays, dayOf, HONOUR, LIVENESS, SEEDS, writeLog } from './home'
 import { holdings } from './seed-ledgers'
-import { MINUTE, type Clock } from './time'
+import { MINUTE, type Clock } from './core/time'
 
 const HOUR = 60 * MINUTE
 const pic = (name: string) => `/demo/${name}`

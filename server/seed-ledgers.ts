@@ -1,7 +1,7 @@
 import Big from 'big.js'
-import type { Db } from './db'
+import type { Db } from './core/db'
 import { HONOUR, LIVENESS, SEEDS, writeLog } from './home'
-import { DAY, type Clock } from './time'
+import { DAY, type Clock } from './core/time'
 
 interface Holding {
   seed_count: string

@@ -1,10 +1,10 @@
 import Big from 'big.js'
-import type { Db } from './db'
+import type { Db } from './core/db'
 import { dayStart } from './market/clock'
 import { money, serviceCharge, totals } from './market/money'
 import { moveSeeds } from './market/orders'
 import { memberLevel } from './levels'
-import { localDateTime, MINUTE, type Clock } from './time'
+import { localDateTime, MINUTE, type Clock } from './core/time'
 
 // The demo trades' payment proof: a drawn receipt, so the order screens have a picture without an upload.
 const DEMO_RECEIPT = `data:image/svg+xml,${encodeURIComponent(

@@ -2,9 +2,9 @@
 // enough city members and trades to page, a member in a city without a lord, and one with an
 // invitation code for the poster. Each of the three heads a tree of its own, so the account demo
 // members' teams stay as they are.
-import type { Db } from './db'
-import { hashSecret, randomHex } from './secrets'
-import { DAY, localDateTime, type Clock } from './time'
+import type { Db } from './core/db'
+import { hashSecret, randomHex } from './core/secrets'
+import { DAY, localDateTime, type Clock } from './core/time'
 
 interface Person {
   phone: string

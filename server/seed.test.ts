@@ -1,9 +1,9 @@
 import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
-import { openDb } from './db'
+import { openDb } from './schemas'
 import { seedDemo } from './seed'
 import { holdings } from './seed-ledgers'
-import { readSettings } from './settings'
+import { readSettings } from './core/settings'
 import { teamFigures } from './team'
 import { START, TEST_HASH_COST } from './testing'
 

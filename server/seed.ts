@@ -1,13 +1,13 @@
-import type { Db } from './db'
+import type { Db } from './core/db'
 import { demoMembers } from './demo'
 import { seedMarket } from './seed-market'
-import { hashCost, hashSecret } from './secrets'
-import type { Settings } from './settings'
+import { hashCost, hashSecret } from './core/secrets'
+import type { Settings } from './core/settings'
 import { seedHome } from './seed-home'
 import { seedContent } from './seed-content'
 import { seedTeam } from './seed-team'
 import { openingRows } from './seed-ledgers'
-import { DAY, localDateTime, type Clock } from './time'
+import { DAY, localDateTime, type Clock } from './core/time'
 
 // Building a server hashes two secrets a demo member; the many servers of a test run share one set.
 const demoHashes = new Map<string, Promise<{ pwd: string; payPwd: string }[]>>()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DAY, MINUTE } from './time'
+import { DAY, MINUTE } from './core/time'
 import { testServer } from './testing'
 
 const send = 'KesmarUserLoginController/queryUserReCode'

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto'
-import { checkNow, tooSoon } from './attempts'
-import { ok, refuse, type Ctx, type Reply } from './protocol'
-import { safeEqual } from './secrets'
-import { countSetting } from './settings'
-import { localDay, MINUTE } from './time'
+import { checkNow, tooSoon } from './core/attempts'
+import { ok, refuse, type Reply } from './core/protocol'
+import type { Ctx } from './core/context'
+import { safeEqual } from './core/secrets'
+import { countSetting } from './core/settings'
+import { localDay, MINUTE } from './core/time'
 
 const LIFETIME = 5 * MINUTE
 const RESEND_AFTER = MINUTE

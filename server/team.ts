@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import type { Db } from './db'
+import type { Db } from './core/db'
 
 // Each direct referral heads a branch of the team; a branch's liveness is the sum
 // over its members. The two strongest branches make the big area, the rest the small one.

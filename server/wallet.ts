@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import type { Db } from './db'
+import type { Db } from './core/db'
 
 interface WalletRow {
   seed_count: string

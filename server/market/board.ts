@@ -1,6 +1,6 @@
 import Big from 'big.js'
-import { ok, text, type Api, type Reply } from '../protocol'
-import { DAY } from '../time'
+import { ok, text, type Api, type Reply } from '../core/protocol'
+import { DAY } from '../core/time'
 import { marketNow, page, paging } from './common'
 import { averagePrice, marketFigures } from './figures'
 import { readCount, readPrice, totals } from './money'

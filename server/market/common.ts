@@ -1,5 +1,5 @@
-import type { Api, Fields } from '../protocol'
-import { ok, text } from '../protocol'
+import type { Api, Fields } from '../core/protocol'
+import { ok, text } from '../core/protocol'
 import { reopenUnpaid } from './orders'
 
 // Every market call first settles all sales the clock has lapsed, so no reply shows one.

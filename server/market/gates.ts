@@ -1,6 +1,6 @@
-import type { Db } from '../db'
+import type { Db } from '../core/db'
 import { idCardOf } from '../realname'
-import { localHour } from '../time'
+import { localHour } from '../core/time'
 import { HOUR } from './clock'
 
 export const SELL_AFTER_VERIFIED_MS = 48 * HOUR

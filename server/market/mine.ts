@@ -1,4 +1,4 @@
-import { ok, refuse, text, type Api, type Fields } from '../protocol'
+import { ok, refuse, text, type Api, type Fields } from '../core/protocol'
 import { dayStart, dayStartOf, nextDayStart } from './clock'
 import { idOf, marketNow, NO_ORDER, page, paging } from './common'
 import { CANCELLED, CANCELLED_TEXT, isParty, orderById, orderRecord, type OrderRow } from './orders'

@@ -1,5 +1,5 @@
-import type { Db } from '../db'
-import { MINUTE } from '../time'
+import type { Db } from '../core/db'
+import { MINUTE } from '../core/time'
 
 // How long a passed trade-password check stands for the sale or release that follows it.
 export const PAY_CHECK_MS = 5 * MINUTE

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { START, testServer } from '../testing'
-import { localDateTime } from '../time'
-import { DAY } from '../time'
+import { localDateTime } from '../core/time'
+import { DAY } from '../core/time'
 import { signInTeam } from './team-testing'
 
 const PROVINCES = 'KesmarProvinceInfoController/queryKesmarCityUserInfoList'

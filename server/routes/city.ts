@@ -1,9 +1,9 @@
 import Big from 'big.js'
 import { cityOf, lordOfCity, lordship, provinces } from '../city'
 import { memberById } from '../members'
-import { ok, refuse, text, type Api } from '../protocol'
-import { localDateTime } from '../time'
-import { pageOf } from './paging'
+import { ok, refuse, text, type Api } from '../core/protocol'
+import { localDateTime } from '../core/time'
+import { pageOf } from '../core/paging'
 
 const LORDS_ONLY = '仅对城主开放'
 

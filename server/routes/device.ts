@@ -1,5 +1,5 @@
-import { ok, refuse, text, type Api } from '../protocol'
-import { endSignIn } from '../sessions'
+import { ok, refuse, text, type Api } from '../core/protocol'
+import { endSignIn } from '../core/sessions'
 import { useCode } from '../sms'
 import { checkSignIn, phoneKey } from './login'
 

@@ -1,8 +1,8 @@
 import { createReadStream } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { ok, refuse, text, type Api } from '../protocol'
-import { pageOf, pageReply } from './paging'
+import { ok, refuse, text, type Api } from '../core/protocol'
+import { pageOf, pageReply } from '../core/paging'
 
 interface GuideRow {
   id: number

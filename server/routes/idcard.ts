@@ -1,6 +1,6 @@
-import { ok, refuse, text, type Api } from '../protocol'
+import { ok, refuse, text, type Api } from '../core/protocol'
 import { idCardOf, realNameStatus } from '../realname'
-import { PERSON_NAME_LENGTH, plainText, receivingAccount } from '../text-rules'
+import { PERSON_NAME_LENGTH, plainText, receivingAccount } from '../core/text-rules'
 
 const ID_RULE = /^[1-9]\d{5}(18|19|20|3\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 

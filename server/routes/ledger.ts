@@ -1,6 +1,6 @@
-import { ok, refuse, text, type Api, type Reply } from '../protocol'
+import { ok, refuse, text, type Api, type Reply } from '../core/protocol'
 import { paging } from '../home'
-import { localDateTime } from '../time'
+import { localDateTime } from '../core/time'
 
 interface LogRow {
   kind: number

@@ -1,5 +1,5 @@
 import { levelTable, memberLevel } from '../levels'
-import { ok, type Api } from '../protocol'
+import { ok, type Api } from '../core/protocol'
 import { walletOf } from '../wallet'
 
 export function levelRoutes(api: Api) {

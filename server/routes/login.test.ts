@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defaults } from '../../config/defaults'
 import { demo, START, testServer } from '../testing'
-import { MINUTE } from '../time'
+import { MINUTE } from '../core/time'
 
 const login = 'KesmarUserLoginController/queryLoginByUserPhone'
 const register = 'KesmarUserLoginController/queryReleaseUser'

@@ -1,14 +1,16 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { checkSecret, tooSoon, type Attempt } from '../attempts'
+import { checkSecret, tooSoon, type Attempt } from '../core/attempts'
 import { memberById, memberByPhone, memberRecord, type MemberRow } from '../members'
-import { validPassword } from '../passwords'
-import { ok, refuse, text, type Api, type Caller, type Ctx } from '../protocol'
-import { hashCost, hashSecret, randomHex, safeEqual } from '../secrets'
-import { startSignIn } from '../sessions'
+import { validPassword } from '../core/passwords'
+import { ok, refuse, text, type Api, type Caller } from '../core/protocol'
+import type { Ctx } from '../core/context'
+import { hashCost, hashSecret, randomHex, safeEqual } from '../core/secrets'
+import { startSignIn } from '../core/sessions'
 import { PHONE_RULE, sendCode, useCode } from '../sms'
-import { deviceId } from '../text-rules'
-import { localDateTime, minutesEverywhere, MINUTE } from '../time'
+import { deviceId } from '../core/text-rules'
+import { localDateTime, minutesEverywhere, MINUTE } from '../core/time'
+import { memberKey } from '../core/member-keys'
 
 export const WRONG_PASSWORD = '手机号或密码错误'
 
@@ -35,7 +37,6 @@ export async function checkSignIn(ctx: Ctx, phone: string, pwd: string, caller: 
 }
 
 // The serial key of the member with this phone.
-export const memberKey = (id: number) => `member:${id}`
 export const phoneKey = (ctx: Ctx, phone: string) => {
   const member = memberByPhone(ctx.db, phone)
   return member ? memberKey(member.id) : `phone:${phone}`

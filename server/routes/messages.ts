@@ -1,5 +1,5 @@
-import { ok, type Api } from '../protocol'
-import { pageOf, pageReply } from './paging'
+import { ok, type Api } from '../core/protocol'
+import { pageOf, pageReply } from '../core/paging'
 
 interface MessageRow { id: number; title: string; op_time: string; detail: string }
 

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { ok, refuse, text, type Api, type Reply } from '../protocol'
+import { ok, refuse, text, type Api, type Reply } from '../core/protocol'
 import { dayOf, paging, SEEDS, writeLog } from '../home'
 import { daysLeft, firstDayAfter, isExpired, memberProjects, type MemberProjectRow, type ProjectRow } from '../mining'
 

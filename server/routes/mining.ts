@@ -1,10 +1,10 @@
 import Big from 'big.js'
-import { ok, refuse, type Api, type Reply } from '../protocol'
+import { ok, refuse, type Api, type Reply } from '../core/protocol'
 import { SEEDS, writeLog } from '../home'
 import { miningState, startRun } from '../mining'
 import { idCardOf } from '../realname'
 import { accountStatus } from '../market/gates'
-import { localDateTime } from '../time'
+import { localDateTime } from '../core/time'
 
 const project = 'KesmarUserProjectController/'
 

@@ -1,4 +1,4 @@
-import { ok, refuse, text, type Api } from '../protocol'
+import { ok, refuse, text, type Api } from '../core/protocol'
 
 interface NoticeRow { id: number; anno_type: string; op_time: string; info: string }
 interface BannerRow { id: number; title: string; op_time: string; details: string; url: string }

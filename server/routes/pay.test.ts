@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { form, testServer } from '../testing'
-import { MINUTE } from '../time'
+import { MINUTE } from '../core/time'
 import { safeReturnUrl, withPayResult } from './pay'
 
 const unpaid = '13800000006'

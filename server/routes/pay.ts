@@ -15,10 +15,11 @@
 //   4. GET /pay/done, the return address the web client uses, answers a plain page that the sheet
 //      reads the result from; the server itself never reads `payResult`.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { ok, refuse, text, type Api, type Ctx } from '../protocol'
+import { ok, refuse, text, type Api } from '../core/protocol'
+import type { Ctx } from '../core/context'
 import { realNameStatus } from '../realname'
-import { randomHex } from '../secrets'
-import { MINUTE } from '../time'
+import { randomHex } from '../core/secrets'
+import { MINUTE } from '../core/time'
 
 const ORDER_LIFETIME = 15 * MINUTE
 const FEE = '2.00'

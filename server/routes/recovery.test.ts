@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../testing'
-import { MINUTE } from '../time'
+import { MINUTE } from '../core/time'
 
 const judge = 'KesmarUserInfoController/judgePhoneCode'
 const reset = 'KesmarUserInfoController/forgetUserPwd'

@@ -1,4 +1,4 @@
-import { ok, refuse, text, type Api } from '../protocol'
+import { ok, refuse, text, type Api } from '../core/protocol'
 
 export function sysCodeRoutes(api: Api) {
   api.signed('SysCodeInfoController/getSysCodeInfoById', (fields) => {

@@ -1,7 +1,7 @@
 import Big from 'big.js'
-import type { Db } from '../db'
-import { ok, refuse, text, type Api } from '../protocol'
-import { pageOf } from './paging'
+import type { Db } from '../core/db'
+import { ok, refuse, text, type Api } from '../core/protocol'
+import { pageOf } from '../core/paging'
 
 interface TeamMember {
   id: number

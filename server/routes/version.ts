@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ok, refuse, type Ctx } from '../protocol'
+import { ok, refuse } from '../core/protocol'
+import type { Ctx } from '../core/context'
 
 // The client fetches this with a plain GET at launch: type 2 Android, 1 any other platform.
 export function versionRoutes(app: FastifyInstance, ctx: Ctx) {

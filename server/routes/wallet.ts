@@ -1,4 +1,4 @@
-import { ok, type Api } from '../protocol'
+import { ok, type Api } from '../core/protocol'
 import { walletOf } from '../wallet'
 
 export function walletRoutes(api: Api) {

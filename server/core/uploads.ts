@@ -4,10 +4,11 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { ok, refuse, type Ctx } from '../protocol'
-import { randomHex } from '../secrets'
-import { countSetting } from '../settings'
-import { DAY, MINUTE } from '../time'
+import { ok, refuse } from './protocol'
+import type { Ctx } from './context'
+import { randomHex } from './secrets'
+import { countSetting } from './settings'
+import { DAY, MINUTE } from './time'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defaults, serverDefaults } from '../config/defaults'
-import { demoMembers } from './demo'
+import { defaults, serverDefaults } from '../../config/defaults'
+import { demoMembers } from '../demo'
 import { verifySecret } from './secrets'
-import { demo, testServer } from './testing'
+import { demo, testServer } from '../testing'
 import { MINUTE } from './time'
 
 // Counts the slow checks, so that how much work an answer took is seen without timing it.

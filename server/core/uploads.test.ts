@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { testServer } from '../testing'
-import { MINUTE } from '../time'
-import { MAX_PICTURE_BYTES } from './upload'
+import { MINUTE } from './time'
+import { MAX_PICTURE_BYTES } from './uploads'
 
 const url = '/zlvr/QiNiuUploadController/QNUpload.json'
 

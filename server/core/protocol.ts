@@ -1,8 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from './db'
-import type { Settings } from './settings'
-import type { Clock } from './time'
-import type { Serial } from './serial'
+import type { Ctx } from './context'
 import { useSignIn } from './sessions'
 
 export type Fields = Record<string, unknown>
@@ -21,16 +18,6 @@ export const signInLost = (): Reply => ({ code: -2, msg: '登录已失效，请�
 export function text(fields: Fields, name: string): string {
   const value = fields[name]
   return typeof value === 'string' ? value : ''
-}
-
-export interface Ctx {
-  db: Db
-  clock: Clock
-  log: (line: string) => void
-  settings: Settings
-  uploadDir: string
-  // Steps that check or change a member's secrets run one at a time per member.
-  serial: Serial
 }
 
 // Who sent the call: the client's address, for the limits on guessing and sending.

@@ -1,4 +1,4 @@
-import { defaults, serverDefaults, type ServerSettingName, type SettingName } from '../config/defaults'
+import { defaults, serverDefaults, type ServerSettingName, type SettingName } from '../../config/defaults'
 
 export type Settings = Record<SettingName | ServerSettingName, string>
 

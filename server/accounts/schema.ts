@@ -1,14 +1,6 @@
-import { readFileSync } from 'node:fs'
-import Database from 'better-sqlite3'
-import { homeSchema } from './home'
-import { guardSchema } from './guard-schema'
-import { contentSchema } from './seed-content'
-import { migrateCities } from './city'
-import { keepOrderIds, marketSchema } from './market/schema'
+import type { Db } from '../core/db'
 
-export type Db = Database.Database
-
-const schema1 = `
+const tables = `
 CREATE TABLE members (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -70,11 +62,6 @@ CREATE TABLE member_levels (
   min_contribution INTEGER,
   max_contribution INTEGER
 );
-CREATE TABLE data_info (
-  type INTEGER PRIMARY KEY,
-  dataurl TEXT NOT NULL,
-  dataversion TEXT NOT NULL
-);
 `
 
 const levels: [number, number, string, number, number | null, number | null][] = [
@@ -86,26 +73,16 @@ const levels: [number, number, string, number, number | null, number | null][] =
   [5, 1, '实名认证通过，贡献值5000以上', 0.05, 5000, null],
 ]
 
-// The running client compares its version with this record, so the first
-// start announces the version being shipped and shows no update dialog.
-function clientVersion(): string {
-  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
-  return pkg.version
+// Members, their wallets, real names, SMS codes, fee payments and the level table.
+export function accountsSchema(db: Db): void {
+  db.exec(tables)
+  const level = db.prepare('INSERT INTO member_levels VALUES (?, ?, ?, ?, ?, ?)')
+  for (const row of levels) level.run(...row)
 }
 
-const migrations: ((db: Db) => void)[] = [
-  (db) => {
-    db.exec(schema1)
-    const level = db.prepare('INSERT INTO member_levels VALUES (?, ?, ?, ?, ?, ?)')
-    for (const row of levels) level.run(...row)
-    const version = clientVersion()
-    const info = db.prepare('INSERT INTO data_info VALUES (?, ?, ?)')
-    info.run(1, '/download/zelvoran.plist', version)
-    info.run(2, '/download/zelvoran.apk', version)
-  },
-  (db) => {
-    // Wrong passwords in a row, per member and kind ("pwd" sign-in, "pay" trade), and the lock they led to.
-    db.exec(`
+// Wrong passwords in a row, per member and kind ("pwd" sign-in, "pay" trade), and the lock they led to.
+export function secretFailuresSchema(db: Db): void {
+  db.exec(`
 CREATE TABLE secret_failures (
   member_id INTEGER NOT NULL REFERENCES members(id),
   kind TEXT NOT NULL CHECK (kind IN ('pwd', 'pay')),
@@ -114,32 +91,4 @@ CREATE TABLE secret_failures (
   PRIMARY KEY (member_id, kind)
 );
 `)
-  },
-  (db) => db.exec(homeSchema),
-  guardSchema,
-  (db) => db.exec(contentSchema),
-  // Cities and their lords, city trades, the star-level map.
-  migrateCities,
-  marketSchema,
-  keepOrderIds,
-]
-
-export function openDb(file: string): Db {
-  const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
-  // A trade the server has answered for must outlive a power loss, not only a crash of the server.
-  db.pragma('synchronous = FULL')
-  // Migrations may rebuild a table that others refer to, which needs the key checks off (this
-  // build of SQLite starts with them on); each migration is checked whole before it commits.
-  db.pragma('foreign_keys = OFF')
-  const current = db.pragma('user_version', { simple: true }) as number
-  migrations.slice(current).forEach((migrate, i) => {
-    db.transaction(() => {
-      migrate(db)
-      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error(`migration ${current + i + 1} broke a reference`)
-      db.pragma(`user_version = ${current + i + 1}`)
-    })()
-  })
-  db.pragma('foreign_keys = ON')
-  return db
 }

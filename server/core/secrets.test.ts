@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { serverDefaults } from '../config/defaults'
+import { serverDefaults } from '../../config/defaults'
 import { hashCost, hashSecret, verifySecret } from './secrets'
 import { readSettings } from './settings'
 

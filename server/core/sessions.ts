@@ -1,5 +1,5 @@
 import type { Db } from './db'
-import type { Ctx } from './protocol'
+import type { Ctx } from './context'
 import { randomHex, safeEqual, tokenDigest } from './secrets'
 import { countSetting } from './settings'
 import { DAY } from './time'

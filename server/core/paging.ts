@@ -1,4 +1,4 @@
-import { text, type Fields } from '../protocol'
+import { text, type Fields } from './protocol'
 
 const MAX_PAGE_SIZE = 50
 

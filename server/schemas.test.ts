@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { openDb } from './db'
+import { openDb } from './schemas'
 
 function fileDb() {
   const dir = mkdtempSync(join(tmpdir(), 'zelvoran-db-test-'))

@@ -1,5 +1,5 @@
 import type { Db } from './db'
-import type { Ctx } from './protocol'
+import type { Ctx } from './context'
 import { verifySecret } from './secrets'
 import { countSetting } from './settings'
 import { MINUTE } from './time'

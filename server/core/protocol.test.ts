@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from './testing'
+import { testServer } from '../testing'
 import { DAY } from './time'
 
 const A = '13800000001'

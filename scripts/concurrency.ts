@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import { defaults } from '../config/defaults'
 import { buildServer } from '../server/app'
-import { demoMembers } from '../server/demo'
+import { demoMembers } from '../server/demo/members'
 import { localMinute } from '../server/core/time'
 
 const logs: string[] = []

@@ -1,11 +1,11 @@
 import { accountsSchema, secretFailuresSchema } from './accounts/schema'
-import { migrateCities } from './city'
+import { migrateCities } from './city/schema'
 import { versionSchema } from './content/schema'
 import { openDatabase, type Db, type Migration } from './core/db'
 import { guardSchema } from './core/guard-schema'
-import { homeSchema } from './home'
+import { homeSchema } from './home/schema'
 import { keepOrderIds, marketSchema } from './market/schema'
-import { contentSchema } from './seed-content'
+import { contentSchema } from './content/schema'
 
 // Every subsystem's tables, in the order they were added; a step once shipped never changes.
 const migrations: Migration[] = [

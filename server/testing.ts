@@ -1,7 +1,7 @@
 // Test fixture: a server on an in-memory database with a clock the test moves.
 import { onTestFinished } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
-import { demoMembers } from './demo'
+import { demoMembers } from './demo/members'
 import { localDayStart } from './core/time'
 
 // 2026-05-20 10:30:15 on the members' clock, whatever the machine's zone.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defaults, serverDefaults } from '../../config/defaults'
-import { demoMembers } from '../demo'
+import { demoMembers } from '../demo/members'
 import { verifySecret } from './secrets'
 import { demo, testServer } from '../testing'
 import { MINUTE } from './time'

@@ -7,12 +7,13 @@ export const defaults = {
   INITIAL_PAY_PWD: '908172',
   // Base of the guide's question-page share link; ends in "/".
   GUIDE_BASE_URL: 'http://127.0.0.1:8080/zlvrs/',
+  // The members' time zone: the server writes and compares every date-time on its clock, and the
+  // client reads them and decides the market's times on the same clock.
+  TIME_ZONE: 'Asia/Shanghai',
 } as const
 
 // Settings of the member server alone; <NAME> in its environment overrides each.
 export const serverDefaults = {
-  // The members' time zone: every time the server writes or compares by the calendar is in it.
-  TIME_ZONE: 'Asia/Shanghai',
   // A sign-in ends after this many days without a signed call.
   TOKEN_IDLE_DAYS: '30',
   // Wrong passwords and codes from one client address, over all accounts, before each further try waits longer.

@@ -6,12 +6,18 @@ import { expect, test, type Browser, type Page } from '@playwright/test'
 import { defaults } from '../config/defaults'
 import { button, expectRoute, expectToast, field, signIn } from './support'
 
-// The market trades from 8:00 to 23:00 by the device's clock and by the members' zone of the server.
-// This file runs its own server, with its members' zone, and browsers in a zone where it is about noon now, so the whole trade can run at any hour.
-function noonZone(): string {
-  const offset = ((12 - new Date().getUTCHours() + 36) % 24) - 12
-  if (offset === 0) return 'Etc/UTC'
-  return `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
+// The market keeps its hours, order windows and dates on the members' clock (Asia/Shanghai, UTC+8
+// all year), wherever the phone is. This file runs its own server with its clock moved to 16:30 on
+// that clock, and phones set to Los Angeles, where it is then past midnight, with their clocks moved
+// alike: the whole trade runs at any hour, and only a client that reads the members' clock can make it.
+const PHONE_ZONE = 'America/Los_Angeles'
+const HOUR = 3_600_000
+
+// From now to the nearest 16:30 on the members' clock.
+function toMembersAfternoon(): number {
+  const hour = (Date.now() / HOUR + 8) % 24
+  const ahead = (((16.5 - hour) % 24) + 36) % 24 - 12
+  return Math.round(ahead * HOUR)
 }
 
 function freePort(): Promise<number> {
@@ -25,7 +31,7 @@ function freePort(): Promise<number> {
   })
 }
 
-const zone = noonZone()
+const shift = toMembersAfternoon()
 let server: ChildProcess | undefined
 let baseURL = ''
 
@@ -34,10 +40,12 @@ test.beforeAll(async () => {
   baseURL = `http://127.0.0.1:${port}`
   mkdirSync('test-results', { recursive: true })
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', LOG_FILE: join('test-results', `market-${port}.log`), TIME_ZONE: zone },
+    env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', LOG_FILE: join('test-results', `market-${port}.log`), TEST_CLOCK: '1' },
     stdio: 'ignore',
   })
   await expect.poll(async () => (await fetch(`${baseURL}/`).catch(() => null))?.status, { timeout: 30_000 }).toBe(200)
+  const moved = await fetch(`${baseURL}/test/clock`, { method: 'POST', body: new URLSearchParams({ offset: String(shift) }) })
+  expect(await moved.json()).toMatchObject({ code: 1 })
 })
 
 test.afterAll(() => {
@@ -54,8 +62,9 @@ const PROOF = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQ
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
-    baseURL, timezoneId: zone, locale: 'zh-CN', viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true,
+    baseURL, timezoneId: PHONE_ZONE, locale: 'zh-CN', viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true,
   })
+  await context.clock.install({ time: Date.now() + shift })
   return context.newPage()
 }
 
@@ -135,6 +144,8 @@ test('two members trade seeds from buy order to release', async ({ browser }) =>
   await a.getByRole('button', { name: /待付款/ }).click()
   await expectRoute(a, 'pages/deal-ing-details/deal-ing-details')
   await expect(a.getByText('asui@example.com')).toBeVisible()
+  // The payment window opened moments ago on the members' clock.
+  await expect(a.locator('.status').filter({ visible: true })).toHaveText(/^等待确定 {2}01:59:\d\d$/)
   const chooser = a.waitForEvent('filechooser')
   await button(a, '上传支付截图').click()
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PROOF })
@@ -149,6 +160,7 @@ test('two members trade seeds from buy order to release', async ({ browser }) =>
   await b.getByRole('button', { name: /已付款/ }).click()
   await expectRoute(b, 'pages/deal-ing-seller-payment/deal-ing-seller-payment')
   await button(b, '已收到').click()
+  await expect(b.locator('.status').filter({ visible: true })).toHaveText(/^等待确定 {2}01:59:\d\d$/)
   await button(b, '发送种子').click()
   const release = b.locator('.password-popup')
   await release.getByPlaceholder('请输入交易密码').fill(PAY_PWD)

@@ -40,7 +40,7 @@ export const dateTimeIn = (zone: string, ms: number) => {
 }
 export const dayIn = (zone: string, ms: number) => minuteIn(zone, ms).slice(0, 10)
 
-// The members' zone, not the machine's: the client shows server times as its own local time.
+// The members' zone, not the machine's; the client reads every server time on the same clock.
 export const MEMBERS_ZONE = readSettings().TIME_ZONE
 fieldsIn(MEMBERS_ZONE, 0) // a misspelt zone stops the start, not the first registration
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { remainingSeconds, useOrderWindow } from './orderWindow'
+import { membersMoment } from './timeTesting'
 
-const now = new Date(2026, 4, 1, 12, 0, 0).getTime()
+const now = membersMoment('2026-05-01 12:00:00')
 
 describe('remainingSeconds', () => {
   it.each([

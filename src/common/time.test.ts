@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatTime } from './formatTime'
 import { newCount2 } from './newCount'
-import { parseServerTime } from './serverTime'
 
 describe('formatTime', () => {
   it.each([
@@ -23,17 +22,4 @@ describe('newCount2', () => {
     [200000000, '200000000'],
     [1e-7, '0.0000001'],
   ])('%s -> %s', (value, shown) => expect(newCount2(value)).toBe(shown))
-})
-
-describe('parseServerTime', () => {
-  it('reads the text as device-local wall-clock time', () => {
-    expect(parseServerTime('2020-05-01 13:45:00')).toBe(new Date(2020, 4, 1, 13, 45, 0).getTime())
-  })
-  it.each([['2020-05-01'], ['2020-5-1 13:45:00'], ['2020-05-01 13:45:00.5'], ['2020-02-30 10:00:00'], [''], [undefined], [20200501]])(
-    'gives no moment for %s, so no comparison holds',
-    (value) => {
-      const elapsed = Date.now() - parseServerTime(value)
-      expect(elapsed < 48 * 3600e3 || elapsed >= 48 * 3600e3).toBe(false)
-    },
-  )
 })

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { membersMoment, membersText } from './timeTesting'
 import { mayTrade, sortAfter, sortArgument, tradingHours, verifiedLongEnough } from './trading'
 
-const at = (hours: number, minutes: number, seconds = 0) => new Date(2026, 5, 10, hours, minutes, seconds)
 const two = (n: number) => String(n).padStart(2, '0')
-const serverText = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+const at = (hours: number, minutes: number, seconds = 0) => membersMoment(`2026-06-10 ${two(hours)}:${two(minutes)}:${two(seconds)}`)
 
 describe('tradingHours', () => {
   it.each([
@@ -19,8 +18,8 @@ describe('tradingHours', () => {
 })
 
 describe('verifiedLongEnough', () => {
-  const now = at(12, 0).getTime()
-  const hoursAgo = (hours: number) => serverText(new Date(now - hours * 3_600_000))
+  const now = at(12, 0)
+  const hoursAgo = (hours: number) => membersText(now - hours * 3_600_000)
 
   it.each([
     ['47.9 hours ago', hoursAgo(47.9), false],

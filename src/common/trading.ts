@@ -1,13 +1,13 @@
-import { parseServerTime } from './serverTime'
+import { membersClock, parseServerTime } from './serverTime'
 
 // Market rules the hall's gates share. The server enforces each on its own clock; these only
 // spare the member a request that would be refused.
 
 export const tradingHoursText = '请于8:00~23:00进行交易'
 
-// Open from 08:00:00 up to 22:59:59 on the device's local clock.
-export function tradingHours(now: Date = new Date()): boolean {
-  const hour = now.getHours()
+// Open from 08:00:00 up to 22:59:59 on the members' clock, wherever the phone is.
+export function tradingHours(now: number = Date.now()): boolean {
+  const { hour } = membersClock(now)
   return hour >= 8 && hour <= 22
 }
 

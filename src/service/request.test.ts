@@ -70,6 +70,9 @@ const expected: Record<string, { post: [boolean, string | null, boolean]; postAu
   'a transport failure': { post: [false, null, true], postAuth: [false, networkTrouble, true, false] },
 }
 
+// No answer came: the server may or may not have acted, and the wrapper's promise says so.
+const lost = new Set(['HTTP 500 with a text body', 'a body that is not JSON', 'a JSON null', 'a JSON array', 'a JSON number', 'a transport failure'])
+
 describe.each([
   ['post', post],
   ['postAuth', postAuth],
@@ -77,8 +80,9 @@ describe.each([
   it.each(replies)('handles $name', async ({ reply, name: replyName }) => {
     fake.respond(ENDPOINT, reply)
     const callback = vi.fn()
-    wrapper(ENDPOINT, { a: 1 }, callback)
+    const answered = wrapper(ENDPOINT, { a: 1 }, callback)
     await vi.advanceTimersByTimeAsync(0)
+    expect(await answered).toBe(!lost.has(replyName))
     const [calledBack, toast, staysSignedIn, signInPushed] = expected[replyName][name] as [boolean, string | null, boolean, boolean?]
     expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0)
     if (calledBack) expect(callback.mock.calls[0][0]).toEqual(reply)
@@ -216,7 +220,7 @@ describe('the catalogues', () => {
     ['projectApi.getKesmarUserWalletByUserId', projectApi.getKesmarUserWalletByUserId, 'KesmarUserWalletController/getKesmarUserWalletByUserId.json'],
     ['projectApi.Login', projectApi.Login, 'app/login'],
     ['projectApi.pay', projectApi.pay, 'app/pay/cbc/url_electronic'],
-  ] as [string, (params: { userId: number }) => Promise<void>, string][])('%s calls %s', async (_name, call, path) => {
+  ] as [string, (params: { userId: number }) => Promise<unknown>, string][])('%s calls %s', async (_name, call, path) => {
     call({ userId: 7 })
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.calls.posts[0].path).toBe(path)

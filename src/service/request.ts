@@ -53,36 +53,41 @@ const refusal = (body: ServerReply) => toast(String(body.msg ?? ''), { position:
 
 // A call without a signed-in member: a refusal also drops any stored record, unless the caller
 // is a signed-in page that keeps it.
-function open<T>(endpoint: string, params: Params, callback: Callback<T>, keepMember: boolean): Promise<void> {
+function open<T>(endpoint: string, params: Params, callback: Callback<T>, keepMember: boolean): Promise<boolean> {
   return send(endpoint, params).then(
-    (reply) => {
+    async (reply) => {
       logReply(reply.data)
-      if (!readable(reply.data)) return
+      if (!readable(reply.data)) return false
       const body = reply.data as ServerReply<T>
       if (codeOf(body) === replyCodeFailed) {
         refusal(body)
         if (!keepMember) removeMember()
-        return
+        return true
       }
-      return callback(body)
+      await callback(body)
+      return true
     },
-    (failure) => logFailure(failure),
+    (failure) => {
+      logFailure(failure)
+      return false
+    },
   )
 }
 
 // Each wrapper's promise settles once the reply (or failure) has been handled, callback included
 // (and the page it opens, when the callback hands back that navigation), so a page can tell when a
-// call is no longer under way, whatever its outcome.
-export function post<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
+// call is no longer under way, whatever its outcome. It holds false when no answer came (a transport
+// failure, a time-out or a body that is no reply): the server may or may not have acted.
+export function post<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<boolean> {
   return open(endpoint, params, callback, false)
 }
 
 // `post` for the one signed-in page that asks for an SMS code: a refusal leaves the member signed in.
-export function postKeepingSignIn<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
+export function postKeepingSignIn<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<boolean> {
   return open(endpoint, params, callback, true)
 }
 
-export function postAuth<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<void> {
+export function postAuth<T = unknown>(endpoint: string, params: Params, callback: Callback<T>): Promise<boolean> {
   const member = readMember()
   // Written into the caller's own record, replacing a currentUserId it set.
   if (member) {
@@ -92,20 +97,24 @@ export function postAuth<T = unknown>(endpoint: string, params: Params, callback
     delete params.token
     delete params.currentUserId
   }
-  const lost = () => toast(networkTrouble, { position: 'top' })
+  const lost = () => {
+    toast(networkTrouble, { position: 'top' })
+    return false
+  }
   return send(endpoint, params).then(
-    (reply) => {
+    async (reply) => {
       logReply(reply.data)
       if (!readable(reply.data)) return lost()
       const body = reply.data as ServerReply<T>
       const code = codeOf(body)
       if (code === replyCodeFailed) refusal(body)
       else if (code === replyCodeSignInInvalid) signOutAndReturn(String(body.msg ?? ''))
-      else return callback(body)
+      else await callback(body)
+      return true
     },
     (failure) => {
       logFailure(failure)
-      lost()
+      return lost()
     },
   )
 }

@@ -13,3 +13,4 @@ export const webUrl: string = import.meta.env.VITE_WEB_URL || `${origin}/zlvrs/`
 export const signSuffix = setting('SIGN_SUFFIX')
 export const initialPayPwd = setting('INITIAL_PAY_PWD')
 export const guideBaseUrl = setting('GUIDE_BASE_URL')
+export const membersZone = setting('TIME_ZONE')

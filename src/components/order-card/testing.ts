@@ -3,6 +3,7 @@
 import { defineComponent, h } from 'vue'
 import type { FakeAnswer } from '@/platform/fake'
 import { route } from '@/shell'
+import { membersMoment } from '@/common/timeTesting'
 import { startTestApp, type TestApp } from '@/test/harness'
 
 export const ORDER = 'KesmarOrderInfoController/getKesmarOrderInfoById.json'
@@ -12,8 +13,8 @@ export const UPLOAD = 'QiNiuUploadController/QNUpload.json'
 export const buyer = { userId: 7, userToken: 'tok-7' }
 export const seller = { userId: 8, userToken: 'tok-8' }
 
-// Noon of the test day; the stamps below are read against it.
-export const NOW = new Date(2026, 4, 1, 12, 0, 0).getTime()
+// Noon of the test day on the members' clock; the stamps below are read against it.
+export const NOW = membersMoment('2026-05-01 12:00:00')
 
 export const order = {
   orderId: 'o-1', orderNumber: 'DD20260501001', orderTradeCount: 100, orderUnitPrice: 2.35, orderTotalPrice: '235.00',

@@ -4,6 +4,7 @@ import {
   buyer, FLAT, holdUploads, NOW, openOrderScreen, order, ORDER, rowText, UPLOAD,
 } from '@/components/order-card/testing'
 import type { TestApp } from '@/test/harness'
+import { holdPosts } from '@/test/held'
 
 const PAY = 'KesmarOrderInfoController/commitPay.json'
 const SCREEN = 'deal-ing-details'
@@ -84,6 +85,25 @@ describe("buyer's payment screen: the order", () => {
     expect(status(app)).toBe('等待确定  00:59:55')
     expect(vi.getTimerCount()).toBe(1)
   })
+
+  it('counts nothing while hidden, and on the next show reads the order\'s time at once', async () => {
+    const app = await open({ orderBuyTime: '2026-05-01 11:00:00' })
+    await app.navigator.push('pages/complaint/complaint?id=o-1')
+    await app.settle()
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(30_000)
+    const reloads = holdPosts(app.fake, ORDER)
+    await app.navigator.back()
+    await app.settle()
+    // Before the reloaded order answers, the window counts on from the order already shown.
+    expect(reloads).toHaveLength(1)
+    expect(status(app)).toBe('等待确定  00:59:30')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(status(app)).toBe('等待确定  00:59:29')
+    await reloads[0].answer({ code: 1, data: { ...order, orderBuyTime: '2026-05-01 11:00:00' } })
+    expect(status(app)).toBe('等待确定  00:59:29')
+    expect(vi.getTimerCount()).toBe(1)
+  })
 })
 
 describe("buyer's payment screen: the window", () => {
@@ -115,11 +135,30 @@ describe("buyer's payment screen: the window", () => {
     expect(app.toasts()).toEqual(['付款已超时！'])
   })
 
-  it('before the order has arrived "确认付款" does nothing', async () => {
-    const app = await openOrderScreen(SCREEN, buyer, transportFailure)
+  it.each([
+    ['a lost reply', transportFailure],
+    ['a refusal', { code: 0, msg: '订单不存在' }],
+  ])('after %s of the order "确认付款" asks for it again', async (_name, first) => {
+    const app = await openOrderScreen(SCREEN, buyer, first)
+    app.fake.respond(ORDER, { code: 1, data: order })
     await app.tap('确认付款')
-    expect(app.toasts().filter((t) => t === '付款已超时！')).toEqual([])
+    expect(app.posted(ORDER)).toHaveLength(2)
+    expect(app.toasts()).not.toContain('付款已超时！')
     expect(dialogShown(app)).toBe(false)
+    expect(status(app)).toBe('等待确定  01:59:59')
+    await app.tap('确认付款')
+    expect(dialogShown(app)).toBe(true)
+  })
+
+  it('while the order is on its way "确认付款" asks for it no second time', async () => {
+    const app = await openOrderScreen(SCREEN, buyer, transportFailure)
+    const asked = holdPosts(app.fake, ORDER)
+    await app.tap('确认付款')
+    await app.tap('确认付款')
+    expect(asked).toHaveLength(1)
+    await asked[0].answer({ code: 1, data: order })
+    await app.tap('确认付款')
+    expect(dialogShown(app)).toBe(true)
   })
 })
 

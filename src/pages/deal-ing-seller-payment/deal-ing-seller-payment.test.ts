@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NOW, openOrderScreen, order, rowText, seller } from '@/components/order-card/testing'
+import { NOW, openOrderScreen, order, ORDER, rowText, seller } from '@/components/order-card/testing'
+import { transportFailure } from '@/platform/fake'
 import type { TestApp } from '@/test/harness'
 
 const JUDGE = 'KesmarUserInfoController/userPayPwdJudge.json'
@@ -68,6 +69,18 @@ describe("seller's paid-order screen: receipt prompt and window", () => {
     await app.tap('发送种子')
     expect(passwordBox(app)).toBe(opens)
     expect(app.toasts()).toEqual(opens ? [] : ['发送种子已超时！'])
+  })
+
+  it('after a lost reply of the order "发送种子" asks for it again', async () => {
+    const app = await openOrderScreen(SCREEN, seller, transportFailure)
+    app.fake.respond(ORDER, { code: 1, data: { ...order, orderStatus: '3' } })
+    await app.tap('发送种子')
+    expect(app.posted(ORDER)).toHaveLength(2)
+    expect(passwordBox(app)).toBe(false)
+    expect(app.toasts()).not.toContain('发送种子已超时！')
+    expect(app.page().find('.status').text()).toBe('等待确定  01:59:59')
+    await app.tap('发送种子')
+    expect(passwordBox(app)).toBe(true)
   })
 })
 

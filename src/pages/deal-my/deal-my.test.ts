@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { HttpReply } from '@/platform'
+import { membersMoment } from '@/common/timeTesting'
 import { runHooks } from '@/shell/page'
 import { startTestApp, type TestApp } from '@/test/harness'
+import { holdPosts } from '@/test/held'
 
 const OPEN = 'KesmarOrderInfoController/queryMyKesmarOrderInfoPageList.json'
 const MINE = 'KesmarOrderInfoController/queryMyKesmarOrderInfo.json'
@@ -12,7 +14,7 @@ const auth = { token: 'tok-7', currentUserId: '7' }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.setSystemTime(new Date(2026, 4, 1, 23, 59, 59))
+  vi.setSystemTime(membersMoment('2026-05-01 23:59:59'))
 })
 afterEach(() => void vi.useRealTimers())
 
@@ -79,9 +81,9 @@ describe('my trades: tabs', () => {
     expect(app.posted(OPEN).map((f) => f.pageIndex)).toEqual(['1'])
   })
 
-  it('"今日完成" asks with the local date, anew for each page; "往日完成" without one', async () => {
+  it('"今日完成" asks with the members\' date, anew for each page; "往日完成" without one', async () => {
     const app = await openMine('?tabIndex=2', { [MINE]: page(row('5', { orderStatus: '4' })) })
-    vi.setSystemTime(new Date(2026, 4, 2, 0, 0, 1))
+    vi.setSystemTime(membersMoment('2026-05-02 00:00:01'))
     await bottom(app)
     await tab(app, '往日完成')
     expect(app.posted(MINE).map(({ time, pageIndex, orderStatus, secondOrderStatus }) => [time, pageIndex, orderStatus, secondOrderStatus])).toEqual([
@@ -169,6 +171,36 @@ describe('my trades: cancel and stale pages', () => {
     expect(app.toasts()).toEqual(['取消成功'])
     expect(app.posted(OPEN).map((f) => f.pageIndex)).toEqual(['1', '2', '1'])
     expect(numbers(app)).toEqual(['N2'])
+  })
+
+  // The second tap lands on the first row's "取消", which after the reload is another order's.
+  it.each([
+    ['while the cancel runs', 'cancel'],
+    ['while the reload runs', 'reload'],
+    ['250 ms after the rows changed', 'rows'],
+  ] as const)('a second tap %s cancels nothing more', async (_name, when) => {
+    const app = await openMine('', { [OPEN]: page(row('1', { orderStatus: '1' }), row('2', { orderStatus: '1' })), [CANCEL]: { code: 1 } })
+    const cancels = holdPosts(app.fake, CANCEL)
+    const reloads = holdPosts(app.fake, OPEN)
+    // A tap where the first row's "取消" stands; while the list is empty it meets nothing.
+    const tapFirst = async () => {
+      await app.page().findAll('li button').find((b) => b.text() === '取消')?.trigger('click')
+    }
+    await tapFirst()
+    if (when === 'cancel') await tapFirst()
+    await cancels[0].answer({ code: 1 })
+    if (when === 'reload') await tapFirst()
+    await reloads[0].answer(page(row('2', { orderStatus: '1' }), row('3', { orderStatus: '1' })))
+    expect(numbers(app)).toEqual(['N2', 'N3'])
+    await vi.advanceTimersByTimeAsync(250)
+    if (when === 'rows') await tapFirst()
+    await app.settle()
+    expect(cancels.map((c) => c.fields.orderId)).toEqual(['1'])
+    // Once the rows have stood a moment, "取消" acts again.
+    await vi.advanceTimersByTimeAsync(250)
+    await tapFirst()
+    expect(cancels.map((c) => c.fields.orderId)).toEqual(['1', '2'])
+    expect(app.toasts()).toEqual(['取消成功'])
   })
 
   it('a refused cancel shows its message and keeps the list', async () => {

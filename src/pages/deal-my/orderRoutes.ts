@@ -22,8 +22,3 @@ export function orderScreenOf(row: Fields, userId: unknown): string | undefined 
   }
   return undefined
 }
-
-const twoDigits = (n: number) => String(n).padStart(2, '0')
-
-// The device's local date as the server's "2020-05-01".
-export const todayText = (now: Date) => `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`

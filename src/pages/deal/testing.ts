@@ -3,6 +3,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createFakePlatform } from '@/platform/fake'
+import { membersMoment } from '@/common/timeTesting'
 import { runHooks } from '@/shell/page'
 import { startTestApp, type TestApp } from '@/test/harness'
 
@@ -21,8 +22,8 @@ export const WALLET = 'KesmarUserWalletController/getKesmarUserWalletByUserId.js
 export const JUDGE = 'KesmarUserInfoController/userPayPwdJudge.json'
 
 export const member = { userId: 7, userToken: 'tok-7', userCity: '杭州市' }
-// Inside trading hours, so the gates open unless a test moves the clock.
-export const NOW = new Date(2026, 5, 10, 12, 0, 0)
+// Inside trading hours on the members' clock, so the gates open unless a test moves the clock.
+export const NOW = new Date(membersMoment('2026-06-10 12:00:00'))
 
 export const boardRow = (id: number) => ({
   orderId: `o-${id}`,

@@ -153,6 +153,21 @@ describe('mills: the exchange', () => {
     expect(app.posted(EXCHANGE).map((f) => f.projectId)).toEqual(['11', '12'])
   })
 
+  it('a burst of "确定" sends one exchange, also when its answer came before the next tap', async () => {
+    await openMill({ [SHOP]: offers, [EXCHANGE]: { code: 1 } })
+    await app.tap('矿机商店')
+    await app.page().findAll('button').filter((b) => b.text() === '兑换')[0].trigger('click')
+    await app.settle()
+    const confirm = app.page().findAll('[role="dialog"] button').filter((b) => b.text() === '确定')[0]
+    await confirm.trigger('click')
+    await app.settle()
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await app.settle()
+    expect(app.posted(EXCHANGE).map((f) => f.projectId)).toEqual(['11'])
+    expect(app.toasts()).toEqual(['兑换成功'])
+  })
+
   it('"取消" sends nothing, and "兑换" does nothing while an exchange is under way', async () => {
     await openMill({ [SHOP]: offers })
     await app.tap('矿机商店')

@@ -1,14 +1,3 @@
-import type { Callback, ServerReply } from '@/service/types'
-
-type Call<P> = (params: P, callback?: Callback) => Promise<void>
-
-// The reply a call hands on, or nothing when the request layer kept it (codes 0 and -2, failures).
-export async function ask<P>(call: Call<P>, params: P): Promise<ServerReply | undefined> {
-  let reply: ServerReply | undefined
-  await call(params, (answer) => (reply = answer))
-  return reply
-}
-
 export type Fields = Record<string, unknown>
 export const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value)

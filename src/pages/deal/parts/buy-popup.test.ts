@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { membersMoment } from '@/common/timeTesting'
+import { transportFailure } from '@/platform/fake'
 import type { TestApp } from '@/test/harness'
 import { holdPosts } from '@/test/held'
 import {
-  AVERAGE, BOARD, JUDGE, NOW, openHall, popupShown, PRICING, SAVE, STATUS, SYS_CODE, WALLET,
+  AVERAGE, BOARD, FIGURES, JUDGE, NOW, openHall, popupShown, PRICING, SAVE, STATUS, SYS_CODE, WALLET,
 } from '../testing'
 
 beforeEach(() => {
@@ -68,7 +70,7 @@ describe('buying gates', () => {
   it.each([
     [7, 59, false], [8, 0, true], [22, 59, true], [23, 0, false],
   ])('at %i:%i the popup opens: %s', async (hours, minutes, opens) => {
-    vi.setSystemTime(new Date(2026, 5, 10, hours, minutes, 59))
+    vi.setSystemTime(membersMoment(`2026-06-10 ${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:59`))
     const app = await openBuy()
     expect(popupShown(app, '发布买单')).toBe(opens)
     expect(app.toasts()).toEqual(opens ? [] : ['请于8:00~23:00进行交易'])
@@ -217,6 +219,33 @@ describe('buy popup: publishing', () => {
     expect(app.toasts()).toEqual([])
     expect(popupShown(app, '发布买单')).toBe(true)
     expect(value(app, '请输入交易数量')).toBe('10')
+  })
+
+  it.each([
+    ['a transport failure or time-out', transportFailure],
+    ['an unreadable answer', '<html>504 Gateway Time-out</html>'],
+  ])('after %s of the order the popup closes and the hall reloads, to show whether it stands', async (_name, lost) => {
+    const app = await openBuy({ [SAVE]: lost })
+    await fill(app, '1.5', '10')
+    await app.tap('确定')
+    expect(app.posted(SAVE)).toHaveLength(1)
+    expect(popupShown(app, '发布买单')).toBe(false)
+    expect(app.toasts()).not.toContain('购买成功')
+    expect(app.posted(BOARD).map((f) => f.pageIndex)).toEqual(['1', '1'])
+    expect(app.posted(AVERAGE)).toHaveLength(2)
+    expect(app.posted(FIGURES)).toHaveLength(2)
+    // Publishing again goes through the gates and asks for the trade password anew.
+    await app.tap('发布买单')
+    expect(value(app, '请输入交易密码')).toBe('')
+  })
+
+  it('a refusal with code 0 keeps the popup and its figures', async () => {
+    const app = await openBuy({ [SAVE]: { code: 0, msg: '余额不足' } })
+    await fill(app, '1.5', '10')
+    await app.tap('确定')
+    expect(popupShown(app, '发布买单')).toBe(true)
+    expect(value(app, '请输入交易数量')).toBe('10')
+    expect(app.posted(BOARD)).toHaveLength(1)
   })
 
   it('a second tap while the order is under way sends nothing more', async () => {

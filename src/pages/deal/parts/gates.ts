@@ -2,7 +2,8 @@ import { mayTrade, tradingHours, tradingHoursText, verifiedLongEnough } from '@/
 import { Toast } from '@/common/util'
 import { getCheckStatusAndAlipay, getKesmarUserWalletByUserId } from '@/service/projectApi'
 import type { Params } from '@/service/types'
-import { ask, isRecord } from './ask'
+import { ask } from '@/service/call'
+import { isRecord } from './ask'
 
 // The hall's dialogs that a gate may open.
 export type GateDialog = 'realName' | 'account' | 'tooSoon'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { membersMoment, membersText } from '@/common/timeTesting'
 import type { TestApp } from '@/test/harness'
 import { holdPosts } from '@/test/held'
 import {
@@ -11,11 +12,7 @@ beforeEach(() => {
 })
 afterEach(() => void vi.useRealTimers())
 
-const two = (n: number) => String(n).padStart(2, '0')
-function hoursAgo(hours: number): string {
-  const d = new Date(NOW.getTime() - hours * 3_600_000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+const hoursAgo = (hours: number) => membersText(NOW.getTime() - hours * 3_600_000)
 const verified = { code: 1, data: 1, time: hoursAgo(72) }
 
 async function sellFirstRow(replies: Record<string, unknown> = {}) {
@@ -93,9 +90,9 @@ describe('selling gates', () => {
 
   it.each([
     ['a banned member', {}, { userWhetherPunishment: 1 }, '您已被禁止交易!'],
-    ['23:00', { time: new Date(2026, 5, 10, 23, 0, 0) }, { userWhetherPunishment: 0 }, '请于8:00~23:00进行交易'],
-    ['7:59', { time: new Date(2026, 5, 10, 7, 59, 59) }, { userWhetherPunishment: 0 }, '请于8:00~23:00进行交易'],
-  ])('%s is refused with its toast', async (_name, clock: { time?: Date }, wallet, toast) => {
+    ['23:00', { time: membersMoment('2026-06-10 23:00:00') }, { userWhetherPunishment: 0 }, '请于8:00~23:00进行交易'],
+    ['7:59', { time: membersMoment('2026-06-10 07:59:59') }, { userWhetherPunishment: 0 }, '请于8:00~23:00进行交易'],
+  ])('%s is refused with its toast', async (_name, clock: { time?: number }, wallet, toast) => {
     if (clock.time) vi.setSystemTime(clock.time)
     const app = await sellFirstRow({ [WALLET]: { code: 1, data: { userSeedCount: 5, ...wallet } } })
     expect(app.toasts()).toEqual([toast])

@@ -1,12 +1,11 @@
 import { readMember } from '@/service/member'
+import { isRecord, type Fields } from '@/common/fields'
 import { paginator } from '@/common/paginator'
 import { queryKesmarUserCoinChangeLogPageList } from '@/service/projectApi'
 import type { ServerReply } from '@/service/types'
 
 // One change of a holding as the server sent it.
-export type CoinChange = Record<string, unknown>
-
-const isRecord = (value: unknown): value is CoinChange => typeof value === 'object' && value !== null && !Array.isArray(value)
+export type CoinChange = Fields
 
 // A data of the empty text, or one without a list of records, is an empty page.
 const recordsOf = (reply: ServerReply) => {

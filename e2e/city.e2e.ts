@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { button, expectRoute, expectToast, openMine, shot, signIn } from './support'
+import { button, expectRoute, expectToast, freshPhone, openMine, registerByServer, shot, signIn } from './support'
 
 const view = (page: Page) => page.locator('[data-testid="map-area"] .view')
 const transform = (page: Page) =>
@@ -64,6 +64,59 @@ test('a city lord moves about the map and pages through the city members and tra
   await scrollToBottom(page, 'pages/city-deal/city-deal')
   await expect(trades).toHaveCount(26)
   await shot(page, 'city-trades')
+})
+
+// How far the area's edges lie inside the view's; any negative figure is blank screen.
+const cover = (page: Page) =>
+  page.locator('[data-testid="map-area"]').evaluate((area) => {
+    const a = area.getBoundingClientRect()
+    const v = area.querySelector('.view')!.getBoundingClientRect()
+    return Math.min(a.left - v.left, v.right - a.right, a.top - v.top, v.bottom - a.bottom)
+  })
+
+test('the map covers its area whatever the drags and pinches', async ({ page, request }) => {
+  const phone = freshPhone()
+  await registerByServer(request, phone, 'seed2024')
+  await signIn(page, phone, 'seed2024')
+  await openCity(page)
+  await expect.poll(() => transform(page)).toEqual({ x: -600, y: 0, scale: 1 })
+  const box = (await page.locator('[data-testid="map-area"]').boundingBox())!
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+
+  async function drag(dx: number, dy: number) {
+    await page.mouse.move(centre.x - dx / 2, centre.y - dy / 2)
+    await page.mouse.down()
+    await page.mouse.move(centre.x + dx / 2, centre.y + dy / 2, { steps: 6 })
+    await page.mouse.up()
+  }
+  // Two fingers moving apart or together about the area's centre.
+  async function pinch(from: number, to: number) {
+    const cdp = await page.context().newCDPSession(page)
+    const fingers = (gap: number) => [
+      { x: centre.x - gap / 2, y: centre.y, id: 1 },
+      { x: centre.x + gap / 2, y: centre.y, id: 2 },
+    ]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
+    for (let step = 1; step <= 8; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * step) / 8) })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+
+  for (const [dx, dy, name] of [[300, 0, 'right'], [-300, 0, 'left'], [0, 300, 'down'], [0, -300, 'up']] as const) {
+    for (let i = 0; i < 4; i++) await drag(dx, dy)
+    expect(await cover(page), `four drags ${name}`).toBeGreaterThanOrEqual(-0.5)
+  }
+
+  await pinch(60, 300)
+  await expect.poll(async () => (await transform(page)).scale).toBeGreaterThan(1.5)
+  for (let i = 0; i < 4; i++) await drag(-300, -300)
+  expect(await cover(page), 'zoomed in, four drags up and left').toBeGreaterThanOrEqual(-0.5)
+  await pinch(300, 40)
+  await expect.poll(async () => (await transform(page)).scale).toBe(1)
+  expect(await cover(page), 'zoomed back out in a corner').toBeGreaterThanOrEqual(-0.5)
+  await shot(page, 'city-map-edge')
 })
 
 test('a member who is no lord sees the city without its figures and is refused its lists', async ({ page }) => {

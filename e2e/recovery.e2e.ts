@@ -23,6 +23,19 @@ test('a member who forgot the password sets a new one with an SMS code and signs
   await expectRoute(page, 'pages/index/index')
 })
 
+test('the SMS-code label is 36 rpx and keeps to one line beside the code input', async ({ page }) => {
+  await page.goto('/')
+  await button(page, '忘记密码?').click()
+  await expectRoute(page, 'pages/forgot-pwd/forgot-pwd')
+  const label = button(page, '获取验证码')
+  const size = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) / (window.innerWidth / 750))
+  expect(size).toBeCloseTo(36, 1)
+  const [labelBox, inputBox] = [await label.boundingBox(), await field(page, '请输入验证码').boundingBox()]
+  expect(labelBox!.height).toBeLessThan(2 * 18)
+  expect(labelBox!.x).toBeGreaterThanOrEqual(inputBox!.x + inputBox!.width - 0.5)
+  expect(labelBox!.x + labelBox!.width).toBeLessThanOrEqual(375)
+})
+
 test('a member bound to another device unlocks it and then signs in', async ({ page }) => {
   await page.goto('/')
   await fillSignIn(page, '13800000007', 'demo1234')

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { button, expectRoute, expectToast, field, fillSignIn, openMine, openSettings, shot, signIn, smsCode } from './support'
+import {
+  button, expectRoute, expectToast, field, fillSignIn, freshPhone, openMine, openSettings, registerByServer, shot, signIn, smsCode,
+} from './support'
 
 test('a member sets the trade password with an SMS code', async ({ page }) => {
   await signIn(page, '13800000003', 'demo1234')
@@ -60,4 +62,36 @@ test('a member signs out and the next start asks for a sign-in', async ({ page }
   await page.reload()
   await expectRoute(page, 'pages/login/login')
   await expect(field(page, '请输入手机号')).toBeVisible()
+})
+
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+test('a new avatar frees the picture it replaces, and closing the page frees the one it shows', async ({ page, request }) => {
+  const phone = freshPhone()
+  await registerByServer(request, phone, 'seed2024')
+  await signIn(page, phone, 'seed2024')
+  await openMine(page)
+  await button(page, '头像').click()
+  await expectRoute(page, 'pages/information/information')
+  const avatar = page.locator('[data-page="pages/information/information"] .avatar')
+  // Whether the browser still holds a local picture URL's data.
+  const held = (url: string) => page.evaluate((u) => fetch(u).then(() => true, () => false), url)
+
+  async function choose() {
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '头像' }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+    await expectToast(page, '设置成功')
+    await expect(avatar).toHaveAttribute('src', /^blob:/)
+    return (await avatar.getAttribute('src'))!
+  }
+  const first = await choose()
+  expect(await held(first)).toBe(true)
+  const second = await choose()
+  expect(second).not.toBe(first)
+  expect(await held(first)).toBe(false)
+  expect(await held(second)).toBe(true)
+  await button(page, '返回').click()
+  await expectRoute(page, 'pages/home/home')
+  expect(await held(second)).toBe(false)
 })

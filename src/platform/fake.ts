@@ -1,6 +1,6 @@
 // A platform for tests: records every call and answers requests from a table the test gives.
 import type {
-  HttpReply, ModalOptions, NetworkType, PayOutcome, PayRequest, Platform, ShareRequest,
+  HttpReply, ModalOptions, NetworkType, PayOutcome, PayRequest, PickFailure, Platform, ShareRequest,
   SystemInfo, ToastOptions, UploadRequest,
 } from './types'
 
@@ -39,6 +39,7 @@ export interface FakeCalls {
   captures: number
   savedPictures: { name: string; dataUrl: string }[]
   albumSaves: string[]
+  releasedImages: string[]
   copied: string[]
 }
 
@@ -64,7 +65,8 @@ export interface FakePlatform extends Platform {
   respond(path: string, answer: Answerer): void
   // Answers for the next modal dialogs, in order; true (confirmed) once they run out.
   modalAnswers: boolean[]
-  pickResults: (string | Error)[]
+  // What the next picks give; a chooser closed without a pick once they run out.
+  pickResults: (string | PickFailure)[]
   payOutcome: PayOutcome
   permissionState: { camera: boolean; album: boolean }
   pictures: FakePictures
@@ -95,7 +97,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const calls: FakeCalls = {
     toasts: [], modals: [], posts: [], gets: [], uploads: [], shares: [], opened: [], logs: [], pays: [], loadingToasts: [],
     reloads: 0, settingsOpened: 0, keyboardHidden: 0, copied: [],
-    qrCodes: [], captures: 0, savedPictures: [], albumSaves: [],
+    qrCodes: [], captures: 0, savedPictures: [], albumSaves: [], releasedImages: [],
   }
   const resizeListeners = new Set<(height: number) => void>()
 
@@ -192,10 +194,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     log: (...parts) => void calls.logs.push(parts),
     deviceId: async () => options.deviceId ?? 'device-test-1',
     async pickImage() {
-      const next = fake.pickResults.shift() ?? new Error('cancelled')
-      if (next instanceof Error) throw next
+      const next = fake.pickResults.shift() ?? { errMsg: 'chooseImage:fail cancel' }
+      if (typeof next !== 'string') throw next
       return next
     },
+    releaseImage: (url) => void calls.releasedImages.push(url),
     permissions: async () => ({ ...fake.permissionState }),
     openAppSettings: () => void calls.settingsOpened++,
     pay: async (request) => {

@@ -66,6 +66,14 @@ export interface PayRequest {
 
 export type PayOutcome = 'success' | 'cancel' | 'fail'
 
+// Why the picture chooser gave no picture: `code` names the permission that was refused
+// (1 the camera, 2 the album, 3 the camera or the album); a chooser closed without a pick, or any
+// other failure, carries none.
+export interface PickFailure {
+  errMsg: string
+  code?: number
+}
+
 export interface Permissions {
   camera: boolean
   album: boolean
@@ -102,8 +110,11 @@ export interface Platform {
   readonly debugLog: boolean
   log(...parts: unknown[]): void
   deviceId(): Promise<string>
-  // A picked and compressed picture as a local URL that upload reads back; rejects when nothing is picked.
+  // A picked and compressed picture as a local URL that upload reads back; rejects with a PickFailure
+  // when nothing is picked. The URL holds the picture's data until releaseImage lets it go;
+  // releasing any other address does nothing.
   pickImage(): Promise<string>
+  releaseImage(url: string): void
   permissions(): Promise<Permissions>
   openAppSettings(): void
   pay(request: PayRequest): Promise<PayOutcome>

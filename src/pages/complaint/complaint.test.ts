@@ -70,6 +70,16 @@ describe('complaint page: checks and the evidence', () => {
     expect(evidence(app)).toBe('https://img.test/e.png')
   })
 
+  it.each([
+    ['stored', { code: 1, data: [{ imgUrl: 'https://img.test/e.png' }] }],
+    ['failed', transportFailure],
+  ])('releases each picked picture once its upload has %s', async (_name, reply) => {
+    const app = await openComplaint()
+    app.fake.respond(UPLOAD, reply)
+    await pick(app, 'blob:e')
+    expect(app.fake.calls.releasedImages).toEqual(['blob:e'])
+  })
+
   it('hides "提交" while the keyboard is up', async () => {
     const app = await openComplaint()
     app.fake.resizeWindow(500)

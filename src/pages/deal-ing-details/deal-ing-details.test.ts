@@ -211,6 +211,22 @@ describe("buyer's payment screen: the proof", () => {
     expect(app.posted(PAY).map((f) => f.orderPayPicture)).toEqual(['https://img.test/second.png'])
   })
 
+  it('releases each picked picture once another or the placeholder replaces it, and the one shown when the screen closes', async () => {
+    const app = await open()
+    app.fake.respond(UPLOAD, { code: 1, data: [{ imgUrl: 'https://img.test/first.png' }] })
+    await pick(app, 'blob:first')
+    await pick(app, 'blob:second')
+    expect(app.fake.calls.releasedImages).toEqual(['blob:first'])
+    app.fake.respond(UPLOAD, transportFailure)
+    await pick(app, 'blob:third')
+    expect(app.fake.calls.releasedImages).toEqual(['blob:first', 'blob:second', 'blob:third'])
+    app.fake.respond(UPLOAD, { code: 1, data: [{ imgUrl: 'https://img.test/fourth.png' }] })
+    await pick(app, 'blob:fourth')
+    await app.navigator.back()
+    await app.settle()
+    expect(app.fake.calls.releasedImages).toEqual(['blob:first', 'blob:second', 'blob:third', 'blob:fourth'])
+  })
+
   it('"确认" without a proof closes the dialog and sends nothing', async () => {
     const app = await open()
     await app.tap('确认付款')

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { SystemInfo } from '@/platform'
 import { transportFailure } from '@/platform/fake'
 import { startTestApp, type TestApp } from '@/test/harness'
 
@@ -13,8 +14,8 @@ const member = {
 const inviterAndLevel = (fields: Record<string, unknown>) =>
   fields.userId === '3' ? { code: 1, nickName: '引路人', phone: '13900000002' } : { code: 1, userMemberId: 2 }
 
-async function openInformation(record: object = member) {
-  const app = await startTestApp('pages/home/home', { stored: { userinfo: record } })
+async function openInformation(record: object = member, system: Partial<SystemInfo> = {}) {
+  const app = await startTestApp('pages/home/home', { stored: { userinfo: record }, system })
   app.fake.respond(FLAT, inviterAndLevel)
   await app.navigator.push('pages/information/information')
   await app.settle()
@@ -145,17 +146,23 @@ describe('information page: avatar change', () => {
   })
 })
 
-describe('information page: permission dialog after a failed pick', () => {
+describe('information page: a failed pick', () => {
+  const refused = { camera: false, album: false }
   it.each([
-    { name: 'both granted: nothing more', camera: true, album: true, answers: [], dialogs: 0, settings: 0 },
-    { name: 'camera refused, member taps "设置"', camera: false, album: true, answers: [true], dialogs: 1, settings: 1 },
-    { name: 'album refused, member cancels', camera: true, album: false, answers: [false], dialogs: 1, settings: 0 },
-    { name: 'both refused, member taps "设置"', camera: false, album: false, answers: [true], dialogs: 1, settings: 1 },
-  ])('$name', async ({ camera, album, answers, dialogs, settings }) => {
-    const app = await openInformation()
-    app.fake.permissionState = { camera, album }
+    { name: 'a closed chooser shows nothing, whatever is refused', code: undefined, state: refused, answers: [], dialogs: 0, settings: 0 },
+    { name: 'code 0 shows nothing', code: 0, state: refused, answers: [], dialogs: 0, settings: 0 },
+    { name: 'code 1 with the camera granted shows nothing', code: 1, state: { camera: true, album: false }, answers: [], dialogs: 0, settings: 0 },
+    { name: 'code 1 with the camera refused, member taps "设置"', code: 1, state: { camera: false, album: true }, answers: [true], dialogs: 1, settings: 1 },
+    { name: 'code 2 with the album refused, member cancels', code: 2, state: { camera: true, album: false }, answers: [false], dialogs: 1, settings: 0 },
+    { name: 'code 2 with only the camera refused shows nothing', code: 2, state: { camera: false, album: true }, answers: [], dialogs: 0, settings: 0 },
+    { name: 'code 3 on iOS asks for the camera', code: 3, state: { camera: false, album: true }, answers: [true], dialogs: 1, settings: 1 },
+    { name: 'code 3 on Android asks for the album', code: 3, state: { camera: false, album: true }, platform: 'android', answers: [], dialogs: 0, settings: 0 },
+    { name: 'code 3 on Android with the album refused', code: 3, state: { camera: true, album: false }, platform: 'android', answers: [true], dialogs: 1, settings: 1 },
+  ] as const)('$name', async ({ code, state, platform, answers, dialogs, settings }) => {
+    const app = await openInformation(member, platform ? { platform } : {})
+    app.fake.permissionState = { ...state }
     app.fake.modalAnswers.push(...answers)
-    app.fake.pickResults.push(new Error('not permitted'))
+    app.fake.pickResults.push(code === undefined ? { errMsg: 'chooseImage:fail cancel' } : { errMsg: 'chooseImage:fail', code })
     await tapAvatar(app)
     expect(app.fake.calls.modals).toHaveLength(dialogs)
     if (dialogs) expect(app.fake.calls.modals[0]).toMatchObject({ content: '没有开启权限', confirmText: '设置' })
@@ -163,5 +170,57 @@ describe('information page: permission dialog after a failed pick', () => {
     expect(app.fake.calls.settingsOpened).toBe(settings)
     expect(avatar(app)).toBe('https://img.test/old.png')
     expect(app.fake.calls.uploads).toEqual([])
+  })
+})
+
+describe('information page: picked pictures let go', () => {
+  const saved = (app: TestApp) => {
+    app.fake.respond(UPLOAD, { code: 1, data: [{ imgUrl: 'https://img.test/new.png' }] })
+    app.fake.respond(SAVE, { code: 1, msg: '' })
+  }
+
+  it('releases a picture once the next one replaces it, and the one shown when the page closes', async () => {
+    const app = await openInformation()
+    saved(app)
+    app.fake.pickResults.push('blob:local/first', 'blob:local/second')
+    await tapAvatar(app)
+    expect(app.fake.calls.releasedImages).toEqual([])
+    await tapAvatar(app)
+    expect(avatar(app)).toBe('blob:local/second')
+    expect(app.fake.calls.releasedImages).toEqual(['blob:local/first'])
+    await app.navigator.back()
+    await app.settle()
+    expect(app.fake.calls.releasedImages).toEqual(['blob:local/first', 'blob:local/second'])
+  })
+
+  it('releases a picture whose upload failed as the saved avatar comes back', async () => {
+    const app = await openInformation()
+    app.fake.respond(UPLOAD, transportFailure)
+    app.fake.pickResults.push('blob:local/new')
+    await tapAvatar(app)
+    expect(avatar(app)).toBe('https://img.test/old.png')
+    expect(app.fake.calls.releasedImages).toEqual(['blob:local/new'])
+  })
+
+  it('after a saved change, a failed one brings back the saved picture, never a released one', async () => {
+    const app = await openInformation()
+    saved(app)
+    app.fake.pickResults.push('blob:local/first', 'blob:local/second')
+    await tapAvatar(app)
+    app.fake.respond(UPLOAD, { code: 1, data: [] })
+    await tapAvatar(app)
+    expect(avatar(app)).toBe('https://img.test/new.png')
+    expect(app.fake.calls.releasedImages).toEqual(['blob:local/first', 'blob:local/second'])
+  })
+
+  it('releases the picture shown when a later show puts the stored avatar back', async () => {
+    const app = await openInformation()
+    saved(app)
+    app.fake.pickResults.push('blob:local/new')
+    await tapAvatar(app)
+    await app.navigator.push('pages/change-nickname/change-nickname')
+    await app.navigator.back()
+    await app.settle()
+    expect(app.fake.calls.releasedImages).toEqual(['blob:local/new'])
   })
 })

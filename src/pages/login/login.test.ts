@@ -136,15 +136,19 @@ describe('sign-in page', () => {
   })
 
   it.each([
-    ['no data', { code: 1, msg: '' }],
-    ['a data of null', { code: 1, data: null }],
-    ['a record without a token', { code: 1, data: { userId: 3 } }],
-  ])('a code-1 reply with %s signs nobody in', async (_name, reply) => {
+    ['no data', { code: 1, msg: '登录成功' }],
+    ['a data of null', { code: 1, msg: '登录成功', data: null }],
+    ['a record without a token', { code: 1, msg: '登录成功', data: { userId: 3 } }],
+    ['a record without a member id', { code: 1, msg: '登录成功', data: { userToken: 'tok-3' } }],
+    ['an empty token', { code: 1, msg: '登录成功', data: { userId: 3, userToken: '' } }],
+    ['a member id of null', { code: 1, msg: '登录成功', data: { userId: null, userToken: 'tok-3' } }],
+  ])('a code-1 reply with %s signs nobody in and says the sign-in failed', async (_name, reply) => {
     const app = await start()
     app.fake.respond(LOGIN, reply)
     await signIn(app, '13812345678', 'secret1')
     expect(app.fake.stored().userinfo).toBeUndefined()
     expect(app.route()).toBe('pages/login/login')
+    expect(app.toasts()).toEqual(['登录失败'])
   })
 
   it('tells the phone what each input holds', async () => {

@@ -1,3 +1,5 @@
+import type { PickFailure } from '../types'
+
 const MAX_SIDE = 1280
 
 async function compress(file: File): Promise<Blob> {
@@ -12,7 +14,10 @@ async function compress(file: File): Promise<Blob> {
   )
 }
 
-// Album or camera through the browser's file picker; the result is a local URL.
+const failed = (reason: string): PickFailure => ({ errMsg: `chooseImage:fail ${reason}` })
+
+// Album or camera through the browser's file picker; the result is a local URL. The browser asks
+// for no permission here, so no failure names one.
 export function pickImage(): Promise<string> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -20,14 +25,18 @@ export function pickImage(): Promise<string> {
     input.accept = 'image/*'
     input.onchange = async () => {
       const file = input.files?.[0]
-      if (!file) return reject(new Error('nothing picked'))
+      if (!file) return reject(failed('cancel'))
       try {
         resolve(URL.createObjectURL(await compress(file)))
       } catch (error) {
-        reject(error)
+        reject(failed(error instanceof Error ? error.message : String(error)))
       }
     }
-    input.addEventListener('cancel', () => reject(new Error('cancelled')))
+    input.addEventListener('cancel', () => reject(failed('cancel')))
     input.click()
   })
+}
+
+export function releaseImage(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url)
 }

@@ -4,7 +4,7 @@ import { browserDeviceId, browserNetworkType, onBrowserNetworkChange, onBrowserV
 import { loadWebStorage } from './storage'
 import { httpGet, httpPost, upload } from './http'
 import { closeToast, showLoadingToast, showModal, showToast } from './ui'
-import { pickImage } from './image'
+import { pickImage, releaseImage } from './image'
 
 const debugLog = import.meta.env.DEV
 const pictures = () => import('./pictures')
@@ -52,6 +52,7 @@ export async function createWebPlatform(): Promise<Platform> {
     },
     deviceId: async () => (isNative() ? (await (await native()).Device.getId()).identifier : browserDeviceId()),
     pickImage,
+    releaseImage,
     async permissions() {
       const ask = async (name: string) => {
         try {

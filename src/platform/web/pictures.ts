@@ -17,14 +17,11 @@ export async function savePicture(name: string, dataUrl: string): Promise<string
   return uri
 }
 
-// A phone keeps a copy among the documents it shows in its gallery; a browser downloads it.
+// A phone adds the file to its photo album; a browser downloads it.
 export async function saveToAlbum(path: string): Promise<void> {
-  const { Directory, Filesystem } = await import('@capacitor/filesystem')
+  if (isNative()) return (await import('./album')).saveToPhoneAlbum(path)
+  const { Filesystem } = await import('@capacitor/filesystem')
   const { data } = await Filesystem.readFile({ path })
-  if (isNative()) {
-    await Filesystem.writeFile({ path: `Pictures/zelvoran-${Date.now()}.jpg`, data, directory: Directory.Documents, recursive: true })
-    return
-  }
   const link = document.createElement('a')
   link.href = typeof data === 'string' ? `data:image/jpeg;base64,${data}` : URL.createObjectURL(data)
   link.download = path.slice(path.lastIndexOf('/') + 1)

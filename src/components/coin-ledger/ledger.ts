@@ -1,3 +1,4 @@
+import { onPageLoad, onReachBottom } from '@/shell'
 import { readMember } from '@/service/member'
 import { isRecord, type Fields } from '@/common/fields'
 import { paginator } from '@/common/paginator'
@@ -13,13 +14,17 @@ const recordsOf = (reply: ServerReply) => {
   return Array.isArray(records) ? records.filter(isRecord) : []
 }
 
-// The member's changes of one holding (1 seeds, 2 liveness, 3 honour), ten a page.
+// The member's changes of one holding (1 seeds, 2 liveness, 3 honour), ten a page: the first
+// when the ledger page loads, the next each time its bottom is reached.
 export function useLedger(coinId: 1 | 2 | 3) {
-  return paginator<CoinChange>(
+  const ledger = paginator<CoinChange>(
     (pageIndex, callback) =>
       queryKesmarUserCoinChangeLogPageList({ userId: readMember()?.userId, coinId, pageIndex, pageSize: 10 }, callback),
     recordsOf,
   )
+  onPageLoad(() => void ledger.next())
+  onReachBottom(() => void ledger.next())
+  return ledger
 }
 
 // The sign before an amount: "+" added, "-" taken off, none for any other kind.

@@ -7,9 +7,9 @@ import vue from 'eslint-plugin-vue'
 // reaches the pages through a glob, not an import; tests may mount anything.
 const layers = ['pages', 'components', 'common', 'service', 'shell', 'platform']
 const tests = ['src/**/*.test.ts', 'src/**/testing.ts', 'src/test/**']
-const restrict = (files, patterns) => ({
+const restrict = (files, patterns, ignores = tests) => ({
   files,
-  ignores: tests,
+  ignores,
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 })
 const upward = (layer) => {
@@ -25,6 +25,29 @@ const layering = [
   ...layers.slice(1).map((layer) => restrict([`src/${layer}/**`], [upward(layer)])),
   restrict(['src/pages/*/*.{ts,vue}'], otherPage(1)),
   restrict(['src/pages/*/*/**'], otherPage(2)),
+]
+
+// The stand-in: the core below the subsystems, which reach one another only through a public file,
+// and app.ts, schemas.ts and the demo data above them all. Tests and their helpers may reach anything.
+const subsystems = ['accounts', 'home', 'content', 'team', 'city', 'market']
+const assembly = ['app', 'schemas', 'main', 'testing', 'demo']
+const serverTests = ['server/**/*.test.ts', 'server/**/*testing.ts', 'server/market/fixture.ts']
+const reach = (names) => `^(\\.\\./)+(${names.join('|')})`
+const serverLayering = [
+  restrict(['server/core/**'], [{ regex: `${reach([...subsystems, ...assembly])}(/|$)`, message: 'the core imports no subsystem' }], serverTests),
+  ...subsystems.map((own) =>
+    restrict(
+      [`server/${own}/**`],
+      [
+        {
+          regex: `${reach(subsystems.filter((s) => s !== own))}/(?!public$)`,
+          message: "a subsystem reaches another only through that one's public file",
+        },
+        { regex: `${reach(assembly)}(/|$)`, message: 'a subsystem imports nothing of the assembly or the demo' },
+      ],
+      serverTests,
+    ),
+  ),
 ]
 
 export default tseslint.config(
@@ -47,4 +70,5 @@ export default tseslint.config(
     },
   },
   ...layering,
+  ...serverLayering,
 )

@@ -3,8 +3,8 @@
 import { createHash } from 'node:crypto'
 import { defaults } from '../config/defaults'
 import { buildServer } from '../server/app'
-import { demoMembers } from '../server/demo'
-import { localMinute } from '../server/time'
+import { demoMembers } from '../server/demo/members'
+import { localMinute } from '../server/core/time'
 
 const logs: string[] = []
 const app = await buildServer({ dbFile: ':memory:', clock: { now: () => Date.now() }, log: (line) => logs.push(line) })

@@ -1,11 +1,11 @@
-// Writes the stand-in server's demo media into server/media: a short video drawn on a canvas and
+// Writes the stand-in server's demo media into server/demo/media: a short video drawn on a canvas and
 // recorded by Chromium, a short tone as WAV, and SVG posters and banners. Run: npx tsx scripts/demo-media.ts
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 
-const dir = fileURLToPath(new URL('../server/media', import.meta.url))
+const dir = fileURLToPath(new URL('../server/demo/media', import.meta.url))
 
 // 3 s of a falling tone, 8 kHz, 8-bit mono: about 24 kB.
 function tone(): Buffer {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import { buildServer } from './app'
-import { shiftableClock } from './time'
+import { shiftableClock } from './core/time'
 
 // DB_FILE (":memory:" for a fresh database each start) and LOG_FILE (a copy of the log) serve the browser tests.
 const root = fileURLToPath(new URL('..', import.meta.url))

@@ -1,8 +1,8 @@
 // Test fixture: a server on an in-memory database with a clock the test moves.
 import { onTestFinished } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
-import { demoMembers } from './demo'
-import { localDayStart } from './time'
+import { demoMembers } from './demo/members'
+import { localDayStart } from './core/time'
 
 // 2026-05-20 10:30:15 on the members' clock, whatever the machine's zone.
 export const START = localDayStart(Date.UTC(2026, 4, 20, 12)) + ((10 * 60 + 30) * 60 + 15) * 1000

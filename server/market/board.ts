@@ -1,7 +1,8 @@
 import Big from 'big.js'
-import { ok, text, type Api, type Reply } from '../protocol'
-import { DAY } from '../time'
-import { marketNow, page, paging } from './common'
+import { ok, text, type Api, type Reply } from '../core/protocol'
+import { DAY } from '../core/time'
+import { pageOf } from '../core/paging'
+import { marketNow, page } from './common'
 import { averagePrice, marketFigures } from './figures'
 import { readCount, readPrice, totals } from './money'
 
@@ -27,7 +28,7 @@ export function boardRoutes(api: Api) {
   // Open buy orders only: a sold order is a private matter of its two members.
   api.signed('KesmarOrderInfoController/queryKesmarOrderInfoPageList', (f) => {
     const now = marketNow(api)
-    const p = paging(f)
+    const p = pageOf(f, 10)
     const order = SORTS[text(f, 'type')] ?? SORTS['1']
     const typed = text(f, 'phone')
     // No phone is longer, and a long pattern is work for nothing.
@@ -42,7 +43,7 @@ export function boardRoutes(api: Api) {
              WHERE d.status = '4' AND d.done_at >= ? AND (d.buyer_id = o.buyer_id OR d.seller_id = o.buyer_id)) AS volume
          ${where} ORDER BY ${order}, o.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(now - 30 * DAY, phone, p.pageSize, p.offset) as {
+      .all(now - 30 * DAY, phone, p.limit, p.offset) as {
       id: number
       buyer_id: number
       unit_price: string

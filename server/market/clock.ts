@@ -1,4 +1,4 @@
-import { DAY, localDay, localDayStart } from '../time'
+import { DAY, localDay, localDayStart } from '../core/time'
 
 export const HOUR = 3_600_000
 

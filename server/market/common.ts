@@ -1,5 +1,4 @@
-import type { Api, Fields } from '../protocol'
-import { ok, text } from '../protocol'
+import { ok, text, type Api, type Fields } from '../core/protocol'
 import { reopenUnpaid } from './orders'
 
 // Every market call first settles all sales the clock has lapsed, so no reply shows one.
@@ -9,18 +8,8 @@ export function marketNow(api: Api): number {
   return now
 }
 
-const MAX_PAGE_SIZE = 50
-
-export function paging(f: Fields) {
-  const index = Number(text(f, 'pageIndex'))
-  const size = Number(text(f, 'pageSize'))
-  const pageIndex = Number.isSafeInteger(index) && index >= 1 ? index : 1
-  const pageSize = Number.isSafeInteger(size) && size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : 10
-  return { pageIndex, pageSize, offset: (pageIndex - 1) * pageSize }
-}
-
-export const page = (records: unknown[], total: number, p: { pageIndex: number; pageSize: number }) =>
-  ok({ records, total, pageIndex: p.pageIndex, pageSize: p.pageSize })
+export const page = (records: unknown[], total: number, p: { index: number; size: number }) =>
+  ok({ records, total, pageIndex: p.index, pageSize: p.size })
 
 // An id as the client sends it; anything else names no row.
 export function idOf(f: Fields, name: string): number | null {

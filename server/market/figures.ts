@@ -1,6 +1,6 @@
 import Big from 'big.js'
-import type { Db } from '../db'
-import { DAY } from '../time'
+import type { Db } from '../core/db'
+import { DAY } from '../core/time'
 import { dayStart, nextDayStart } from './clock'
 import { money, plain } from './money'
 

@@ -1,19 +1,9 @@
-import type { Db } from '../db'
-import { idCardOf } from '../realname'
-import { localHour } from '../time'
+import type { Db } from '../core/db'
+import { accountStatus, idCardOf } from '../accounts/public'
+import { localHour } from '../core/time'
 import { HOUR } from './clock'
 
 export const SELL_AFTER_VERIFIED_MS = 48 * HOUR
-
-// The status the trading and mining gates read: 1 verified with a receiving account,
-// 2 verified without one, 3 not verified, 4 rejected, 5 under review.
-export function accountStatus(db: Db, memberId: number): 1 | 2 | 3 | 4 | 5 {
-  const card = idCardOf(db, memberId)
-  if (card?.status === '1') return card.user_alipay ? 1 : 2
-  if (card?.status === '2') return 4
-  if (card?.status === '3') return 5
-  return 3
-}
 
 // The market is open from 8:00 until 23:00 on the members' clock.
 export const tradingOpen = (now: number) => {

@@ -1,6 +1,7 @@
-import { ok, refuse, text, type Api, type Fields } from '../protocol'
+import { ok, refuse, text, type Api, type Fields } from '../core/protocol'
 import { dayStart, dayStartOf, nextDayStart } from './clock'
-import { idOf, marketNow, NO_ORDER, page, paging } from './common'
+import { pageOf } from '../core/paging'
+import { idOf, marketNow, NO_ORDER, page } from './common'
 import { CANCELLED, CANCELLED_TEXT, isParty, orderById, orderRecord, type OrderRow } from './orders'
 
 const STATUS = /^[1-4]$/
@@ -12,11 +13,11 @@ export function mineRoutes(api: Api) {
   const { db } = api.ctx
 
   const listed = (where: string, args: unknown[], f: Fields) => {
-    const p = paging(f)
+    const p = pageOf(f, 10)
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM market_orders WHERE ${where}`).get(...args) as { n: number }).n
     const rows = db
       .prepare(`SELECT * FROM market_orders WHERE ${where} ORDER BY ${NEWEST} LIMIT ? OFFSET ?`)
-      .all(...args, p.pageSize, p.offset) as OrderRow[]
+      .all(...args, p.limit, p.offset) as OrderRow[]
     return page(rows.map(orderRecord), total, p)
   }
 

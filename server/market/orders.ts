@@ -1,6 +1,6 @@
 import Big from 'big.js'
-import type { Db } from '../db'
-import { localDateTime } from '../time'
+import type { Db } from '../core/db'
+import { localDateTime } from '../core/time'
 import { plain } from './money'
 
 // Each step after the sale has two hours: the buyer to pay, then the seller to release.

@@ -1,4 +1,4 @@
-import type { Api } from '../protocol'
+import type { Api } from '../core/protocol'
 import { boardRoutes } from './board'
 import { mineRoutes } from './mine'
 import { reopenUnpaid } from './orders'

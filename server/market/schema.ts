@@ -1,4 +1,4 @@
-import type { Db } from '../db'
+import type { Db } from '../core/db'
 
 // Buy orders and the trades they become. Amounts are decimal text; counts are whole seeds.
 const schema = `

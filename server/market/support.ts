@@ -1,6 +1,6 @@
-import { ok, refuse, text, type Api } from '../protocol'
-import { isStoredPicture } from '../routes/upload'
-import { charCount, isBlank, noteText } from '../text-rules'
+import { ok, refuse, text, type Api } from '../core/protocol'
+import { isStoredPicture } from '../core/uploads'
+import { charCount, isBlank, noteText } from '../core/text-rules'
 import { idOf, marketNow, NO_ORDER } from './common'
 import { CANCELLED, CANCELLED_TEXT, isParty, orderById } from './orders'
 

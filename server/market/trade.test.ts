@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { describe, expect, it } from 'vitest'
 import { BUYER, marketServer, SELLER } from './fixture'
 import { isTradeCounterparty } from './orders'
-import { MINUTE } from '../time'
+import { MINUTE } from '../core/time'
 
 const STEP = 7200 * 1000
 
@@ -303,7 +303,7 @@ describe('roles', () => {
 
 describe('isTradeCounterparty', () => {
   it('holds for the two members of an order in state 2 or later, either way round', async () => {
-    const { openDb } = await import('../db')
+    const { openDb } = await import('../schemas')
     const db = openDb(':memory:')
     db.exec(`INSERT INTO members (id, phone, pwd_hash, pay_pwd_hash, nick_name, release_time) VALUES
       (1, '1', '', '', 'a', ''), (2, '2', '', '', 'b', ''), (3, '3', '', '', 'c', '')`)

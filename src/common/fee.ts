@@ -1,13 +1,13 @@
 import { platform } from '@/platform'
+import { ask } from '@/service/call'
 import { goPay } from '@/service/userApi'
 import { readMember } from '@/service/member'
+import { fieldsOf } from './fields'
 
 // Orders the real-name fee and runs the payment sheet; true once the member has paid.
 export async function payFee(type: number, provider = 'alipay'): Promise<boolean> {
-  let payInfo: unknown
-  await goPay({ type, userId: readMember()?.userId }, (reply) => {
-    payInfo = (reply.data as { payInfo?: unknown } | null | undefined)?.payInfo
-  })
+  const reply = await ask(goPay, { type, userId: readMember()?.userId })
+  const payInfo = fieldsOf(reply?.data).payInfo
   if (payInfo === undefined || payInfo === null) return false
   try {
     const outcome = await platform().pay({ provider, orderInfo: String(payInfo) })

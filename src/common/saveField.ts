@@ -28,7 +28,7 @@ export function useFieldSave(options: FieldSave) {
       if (!options.rule.test(text)) return Toast(options.refused)
       const done = await withLoadingToast(async () => {
         const reply = await options.send(text)
-        if (!reply || !succeeded(reply)) return false
+        if (!succeeded(reply)) return false
         Toast(options.saved)
         platform().hideKeyboard()
         patchMember({ [options.field]: text })

@@ -1,12 +1,12 @@
+import { onPageLoad, onReachBottom } from '@/shell'
 import { readMember } from '@/service/member'
+import { isRecord, type Fields } from '@/common/fields'
 import { paginator } from '@/common/paginator'
 import { queryKesmarUserCoinChangeLogPageList } from '@/service/projectApi'
 import type { ServerReply } from '@/service/types'
 
 // One change of a holding as the server sent it.
-export type CoinChange = Record<string, unknown>
-
-const isRecord = (value: unknown): value is CoinChange => typeof value === 'object' && value !== null && !Array.isArray(value)
+export type CoinChange = Fields
 
 // A data of the empty text, or one without a list of records, is an empty page.
 const recordsOf = (reply: ServerReply) => {
@@ -14,13 +14,17 @@ const recordsOf = (reply: ServerReply) => {
   return Array.isArray(records) ? records.filter(isRecord) : []
 }
 
-// The member's changes of one holding (1 seeds, 2 liveness, 3 honour), ten a page.
+// The member's changes of one holding (1 seeds, 2 liveness, 3 honour), ten a page: the first
+// when the ledger page loads, the next each time its bottom is reached.
 export function useLedger(coinId: 1 | 2 | 3) {
-  return paginator<CoinChange>(
+  const ledger = paginator<CoinChange>(
     (pageIndex, callback) =>
       queryKesmarUserCoinChangeLogPageList({ userId: readMember()?.userId, coinId, pageIndex, pageSize: 10 }, callback),
     recordsOf,
   )
+  onPageLoad(() => void ledger.next())
+  onReachBottom(() => void ledger.next())
+  return ledger
 }
 
 // The sign before an amount: "+" added, "-" taken off, none for any other kind.

@@ -3,15 +3,14 @@ import { Toast } from '@/common/util'
 import { getCheckStatusAndAlipay, getKesmarUserWalletByUserId } from '@/service/projectApi'
 import type { Params } from '@/service/types'
 import { ask } from '@/service/call'
-import { isRecord } from './ask'
+import { isRecord } from '@/common/fields'
+import { stoppedUnverified, verificationStatus } from '@/common/verification'
 
 // The hall's dialogs that a gate may open.
 export type GateDialog = 'realName' | 'account' | 'tooSoon'
 type OpenDialog = (dialog: GateDialog) => void
 type Id = string | number | undefined
 type GateRecord = Params & { userId: Id }
-
-const REJECTED = '身份认证未通过，请重新认证'
 
 // The ban flag, then the trading hours; true when the popup may open.
 async function banAndHours(record: GateRecord): Promise<boolean> {
@@ -34,18 +33,7 @@ export async function buyingGates(userId: Id, open: OpenDialog): Promise<boolean
   const record: GateRecord = { userId, type: '1' }
   const status = await ask(getCheckStatusAndAlipay, record)
   if (!status) return false
-  switch (String(status.data)) {
-    case '3':
-      open('realName')
-      return false
-    case '5':
-      Toast('身份认证正在审核中')
-      return false
-    case '4':
-      Toast(REJECTED)
-      open('realName')
-      return false
-  }
+  if (stoppedUnverified(verificationStatus(status.data), () => open('realName'))) return false
   return banAndHours(record)
 }
 
@@ -53,21 +41,13 @@ export async function buyingGates(userId: Id, open: OpenDialog): Promise<boolean
 export async function sellingGates(userId: Id, open: OpenDialog): Promise<boolean> {
   const status = await ask(getCheckStatusAndAlipay, { userId })
   if (!status) return false
-  switch (String(status.data)) {
-    case '3':
-      open('realName')
-      return false
-    case '5':
-      Toast('身份认证正在审核中!')
-      return false
-    case '4':
-      Toast(REJECTED)
-      open('realName')
-      return false
-    case '2':
+  const verification = verificationStatus(status.data)
+  if (stoppedUnverified(verification, () => open('realName'), '身份认证正在审核中!')) return false
+  switch (verification) {
+    case 2:
       open('account')
       return false
-    case '1':
+    case 1:
       if (!verifiedLongEnough(status.time)) {
         open('tooSoon')
         return false

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPlainPrice, isWholeQuantity, stepDown, stepUp } from './price'
+import { isPlainPrice, isWholeQuantity, priceRefusal, readBounds, stepDown, stepUp } from './price'
 
 describe('price stepper', () => {
   // Bounds, the price before, then what plus and minus give.
@@ -22,15 +22,39 @@ describe('price stepper', () => {
     [[1, 10], '1.115', '1.13', '1.11'],
     [['1.005', '9.999'], '10.00', '10.00', '9.99'],
   ])('bounds %j at "%s": plus %s, minus %s', ([min, max], price, plus, minus) => {
-    expect(stepUp(price, { min, max })).toBe(plus)
-    expect(stepDown(price, { min, max })).toBe(minus)
+    expect(stepUp(price, readBounds(min, max))).toBe(plus)
+    expect(stepDown(price, readBounds(min, max))).toBe(minus)
   })
 
   it('goes to the bound it can read and leaves the price when it can read none', () => {
-    expect(stepUp('abc', { min: 1, max: 5 })).toBe('1.00')
-    expect(stepDown('abc', { min: 1, max: 5 })).toBe('5.00')
-    expect(stepUp('2', { min: 'x', max: 'y' })).toBeUndefined()
-    expect(stepDown('2', { min: undefined, max: null })).toBe('0.00')
+    expect(stepUp('abc', readBounds(1, 5))).toBe('1.00')
+    expect(stepDown('abc', readBounds(1, 5))).toBe('5.00')
+    expect(stepUp('2', readBounds('x', 'y'))).toBeUndefined()
+    expect(stepDown('2', readBounds(undefined, null))).toBe('0.00')
+  })
+})
+
+describe('price refusal', () => {
+  // Bounds as the server sends them, the typed price, then the refusal (none: it may be sent).
+  it.each([
+    [[1, 10], '', '单价不能为空'],
+    [[1, 10], '1.005', '请输入正确的单价'],
+    [[1, 10], '+5', '请输入正确的单价'],
+    [['x', 10], '', '单价不能为空'],
+    [[1, 10], '0.99', '单价不能小于最小单价'],
+    [[1, 10], '10.01', '单价不能大于最大单价'],
+    [[1, 10], '1', undefined],
+    [[1, 10], '10.00', undefined],
+    // The bounds are not rounded: a maximum of 9.999 refuses 10 and takes 9.99.
+    [[1, '9.999'], '10', '单价不能大于最大单价'],
+    [[1, '9.999'], '9.99', undefined],
+    // A bound that cannot be read lets no price through; an empty one is 0.
+    [['x', 10], '5', '单价不能小于最小单价'],
+    [[1, 'y'], '5', '单价不能大于最大单价'],
+    [['', ''], '0', undefined],
+    [['', ''], '0.01', '单价不能大于最大单价'],
+  ])('bounds %j, price "%s": %s', ([min, max], price, refusal) => {
+    expect(priceRefusal(price, readBounds(min, max))).toBe(refusal)
   })
 })
 

@@ -3,7 +3,7 @@ import { isOk } from '@/service/codes'
 import { queryTransactionPrice } from '@/service/projectApi'
 import { ref } from 'vue'
 import { ask } from '@/service/call'
-import { isRecord } from './ask'
+import { isRecord } from '@/common/fields'
 import { figureText } from '@/common/newCount'
 import { isPlainPrice, isWholeQuantity } from './price'
 

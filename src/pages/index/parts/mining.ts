@@ -4,13 +4,14 @@ import { useBusy } from '@/common/busy'
 import { formatTime } from '@/common/formatTime'
 import { readMember } from '@/service/member'
 import { Toast } from '@/common/util'
+import { fieldsOf } from '@/common/fields'
+import { stoppedUnverified, verificationStatus } from '@/common/verification'
+import { ask } from '@/service/call'
 import { codeOf, isOk } from '@/service/codes'
 import { getCheckStatusAndAlipay, getUserProjectMining, kesmarUserProjectStartMining, startUserProjectMining } from '@/service/projectApi'
 import type { ServerReply } from '@/service/types'
 import type { GaugeDrawing } from '@/components/ring-gauge/ring-gauge.vue'
 
-type Fields = Record<string, unknown>
-const fieldsOf = (data: unknown): Fields => (typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Fields) : {})
 // A number or decimal text as a number; anything unreadable counts as 0.
 const toNumber = (value: unknown) => {
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
@@ -144,18 +145,8 @@ export function useMining(options: { gauge: Ref<{ draw(d: GaugeDrawing): void } 
   const { busy, run } = useBusy()
   function wakuang() {
     void run(async () => {
-      let passed = false
-      await getCheckStatusAndAlipay({ userId: userId(), type: '1' }, (reply) => {
-        const status = toNumber(reply.data)
-        if (status === 3) return out()
-        if (status === 5) return Toast('身份认证正在审核中')
-        if (status === 4) {
-          Toast('身份认证未通过，请重新认证')
-          return out()
-        }
-        passed = isOk(reply)
-      })
-      if (!passed) return
+      const reply = await ask(getCheckStatusAndAlipay, { userId: userId(), type: '1' })
+      if (!reply || stoppedUnverified(verificationStatus(reply.data), out) || !isOk(reply)) return
       if (code.value === undefined || code.value === 0) Toast('请兑换矿机')
       else if (code.value === 1 && ifwakuang.value) await start()
       else if (code.value === 2) await collect()

@@ -1,0 +1,2 @@
+// What other subsystems may ask of the team.
+export { teamFigures } from './team'

@@ -46,8 +46,9 @@ async function signInScreen(): Promise<boolean> {
   console.log(`  sign-in screen: ${ms(appTime).padStart(7)}  ${kb(appBytes).padStart(9)} gzipped JS+CSS`)
   console.log(`  bare Vue page:  ${ms(bareTime).padStart(7)}  ${kb(bareBytes).padStart(9)} gzipped JS+CSS`)
   console.log(`  ratio:          ${(appTime / bareTime).toFixed(2)} × time   ${(appBytes / bareBytes).toFixed(2)} × bytes   (goals 1.3 × and 1.8 ×)`)
-  console.log(`  push to 注册:   ${ms(median(runs.app.push))} (goal under 100 ms)`)
-  return appTime / bareTime <= 1.3 && appBytes / bareBytes <= 1.8
+  const push = median(runs.app.push)
+  console.log(`  push to 注册:   ${ms(push)} (goal under 100 ms)`)
+  return appTime / bareTime <= 1.3 && appBytes / bareBytes <= 1.8 && push < 100
 }
 
 async function pageOpens(): Promise<boolean> {

@@ -23,6 +23,16 @@ const visibleAt = `(selector, since = 0) => new Promise((resolve) => {
   requestAnimationFrame(tick)
 })`
 
+// A fresh phone at the app's test size, language and zone.
+export const phoneContext = (browser: Browser) =>
+  browser.newContext({
+    ...devices['iPhone X'],
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  })
+
 export interface Load {
   // Gzipped bytes of scripts and styles fetched until the network was idle.
   bytes: number
@@ -33,13 +43,7 @@ export interface Load {
 }
 
 export async function load(browser: Browser, url: string, cpuSlowdown: number): Promise<Load> {
-  const context = await browser.newContext({
-    ...devices['iPhone X'],
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page)

@@ -1,8 +1,8 @@
 // Page opens as a member makes them, each from a finger's tap until the page's main content (a
 // row or a figure from the page's data, not just its frame) is painted, with the longest task
 // on the main thread in between.
-import { devices, type Browser, type Locator, type Page } from '@playwright/test'
-import { median } from './measure'
+import { type Browser, type Locator, type Page } from '@playwright/test'
+import { median, phoneContext } from './measure'
 
 export interface Open {
   name: string
@@ -64,13 +64,7 @@ const inPage = `(() => {
 })()`
 
 export async function openContext(browser: Browser, cpuSlowdown: number, deviceId: string) {
-  const context = await browser.newContext({
-    ...devices['iPhone X'],
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
+  const context = await phoneContext(browser)
   // One device per member across runs: a member's first sign-in binds the member to it.
   await context.addInitScript(`localStorage.getItem('_capuid') || localStorage.setItem('_capuid', ${JSON.stringify(deviceId)})`)
   await context.addInitScript(inPage)

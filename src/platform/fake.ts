@@ -230,6 +230,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       resizeListeners.add(listener)
       return () => void resizeListeners.delete(listener)
     },
+    // No frames here: at once, so a test sees a page's show as soon as its navigation is done.
+    afterPaint: (run) => run(),
   }
   return fake
 }

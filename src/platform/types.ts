@@ -130,4 +130,6 @@ export interface Platform {
   copyText(text: string): Promise<void>
   // Told the new window height at every size change (the soft keyboard coming up or going down); returns the unsubscribe.
   onWindowResize(listener: (height: number) => void): () => void
+  // Runs `run` once the next frame has been painted.
+  afterPaint(run: () => void): void
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import type { PageConfig } from '@/app.config'
 import { tabBar } from '@/app.config'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { addressOf, createAddressSync } from './address'
 import { createNavigator, type Navigator } from './navigator'
 
@@ -47,6 +49,7 @@ const Blank = defineComponent({ render: () => null })
 const at = (name: string) => `pages/${name}/${name}`
 
 function start(browser = fakeWindow()) {
+  installPlatform(createFakePlatform())
   const address = createAddressSync(browser.win)
   const navigator = createNavigator({ pages, tabs: tabBar, resolve: async () => Blank, onChange: address.onChange })
   address.attach(navigator)

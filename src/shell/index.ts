@@ -17,7 +17,8 @@ function nav(): Navigator {
   return current
 }
 
-// Navigation for pages; each resolves once the new page has loaded and shown.
+// Navigation for pages; each resolves once the new page has loaded and shown, or for a kept
+// page shown again, once it is on top: its show hooks follow its first paint.
 export const push = (url: string) => nav().push(url)
 export const redirect = (url: string) => nav().redirect(url)
 export const relaunch = (url: string) => nav().relaunch(url)

@@ -277,3 +277,106 @@ describe('the app in the background', () => {
     expect(log).toEqual([])
   })
 })
+
+describe('a kept page shown again', () => {
+  // Frames paint only when the test says so.
+  async function startPainting(first: string) {
+    const app = await start(first)
+    const frames: (() => void)[] = []
+    app.fake.afterPaint = (run) => void frames.push(run)
+    return { app, paint: () => frames.splice(0).forEach((run) => run()) }
+  }
+
+  it.each([
+    {
+      name: 'a kept tab shows after its first paint',
+      first: 'pages/index/index',
+      before: () => switchTab('pages/home/home'),
+      steps: () => switchTab('pages/index/index'),
+      unpainted: ['home hide'],
+      painted: ['home hide', 'index show'],
+    },
+    {
+      name: 'the page below shows after its first paint',
+      first: 'pages/a/a',
+      before: () => push('pages/b/b'),
+      steps: () => back(),
+      unpainted: ['b unload'],
+      painted: ['b unload', 'a show'],
+    },
+  ])('$name', async ({ first, before, steps, unpainted, painted }) => {
+    const { paint } = await startPainting(first)
+    await before()
+    log.length = 0
+    await steps()
+    expect(log).toEqual(unpainted)
+    paint()
+    expect(log).toEqual(painted)
+    paint()
+    expect(log).toEqual(painted)
+  })
+
+  it.each([
+    {
+      name: 'a push before the paint shows the tab, then hides it',
+      steps: async () => {
+        await switchTab('pages/index/index')
+        await push('pages/b/b')
+      },
+      hooks: ['home hide', 'index show', 'index hide', 'b load {}', 'b show'],
+      stack: ['pages/index/index', 'pages/b/b'],
+    },
+    {
+      name: 'a switch away before the paint shows the tab, then hides it',
+      steps: async () => {
+        await switchTab('pages/index/index')
+        await switchTab('pages/home/home')
+      },
+      hooks: ['home hide', 'index show', 'index hide', 'home show'],
+      stack: ['pages/home/home'],
+    },
+    {
+      name: 'two backs before the paint show each page once, the page below last',
+      steps: async () => {
+        await push('pages/b/b')
+        await push('pages/c/c')
+        log.length = 0
+        await back()
+        await back()
+      },
+      hooks: ['c unload', 'b show', 'b unload', 'home show'],
+      stack: ['pages/home/home'],
+    },
+    {
+      name: 'a relaunch before the paint shows the tab, then unloads it',
+      steps: async () => {
+        await switchTab('pages/index/index')
+        await relaunch('pages/a/a')
+      },
+      hooks: ['home hide', 'index show', 'index unload', 'home unload', 'a load {}', 'a show'],
+      stack: ['pages/a/a'],
+    },
+  ])('$name', async ({ steps, hooks, stack }) => {
+    const { app, paint } = await startPainting('pages/index/index')
+    await switchTab('pages/home/home')
+    log.length = 0
+    await steps()
+    paint()
+    expect(log).toEqual(hooks)
+    expect(app.routes()).toEqual(stack)
+  })
+
+  it('shows before the app leaves, and once more when it comes back', async () => {
+    const { app, paint } = await startPainting('pages/index/index')
+    await switchTab('pages/home/home')
+    await switchTab('pages/index/index')
+    log.length = 0
+    app.fake.setAppActive(false)
+    await app.settle()
+    paint()
+    expect(log).toEqual(['index show', 'index hide'])
+    app.fake.setAppActive(true)
+    await app.settle()
+    expect(log).toEqual(['index show', 'index hide', 'index show'])
+  })
+})

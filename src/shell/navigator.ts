@@ -1,5 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import type { PageConfig, TabConfig } from '@/app.config'
+import { platform } from '@/platform'
 import { runHooks, type PageEntry } from './page'
 import { parseRoute } from './route'
 
@@ -32,6 +33,19 @@ export function createNavigator(options: ShellOptions) {
   let away = false
 
   const top = () => stack[stack.length - 1] as PageEntry | undefined
+
+  // A kept page shown again is drawn first: its show hooks run after that paint, or at the start
+  // of the next navigation if it comes sooner, so they run once and while the page is on top.
+  let pendingShow: (() => void) | undefined
+  function showAfterPaint(entry: PageEntry) {
+    const show = () => {
+      if (pendingShow !== show) return
+      pendingShow = undefined
+      runHooks(entry, 'show')
+    }
+    pendingShow = show
+    platform().afterPaint(show)
+  }
   const hide = (entry: PageEntry) => {
     if (!away) runHooks(entry, 'hide')
   }
@@ -66,7 +80,10 @@ export function createNavigator(options: ShellOptions) {
   function run(step: () => Promise<void>, key?: string): Promise<void> {
     const same = key === undefined ? undefined : underWay.get(key)
     if (same) return same
-    const done = queue.then(step)
+    const done = queue.then(() => {
+      pendingShow?.()
+      return step()
+    })
     queue = done.catch(() => undefined)
     if (key !== undefined) {
       underWay.set(key, done)
@@ -124,7 +141,7 @@ export function createNavigator(options: ShellOptions) {
         const count = Math.min(delta, stack.length - 1)
         if (count < 1) return
         for (let i = 0; i < count; i++) close(stack.pop() as PageEntry)
-        runHooks(top() as PageEntry, 'show')
+        showAfterPaint(top() as PageEntry)
         tell()
       }),
 
@@ -144,7 +161,7 @@ export function createNavigator(options: ShellOptions) {
         }
         if (kept) {
           stack.push(kept)
-          runHooks(kept, 'show')
+          showAfterPaint(kept)
         } else {
           await open(fresh as PageEntry)
         }

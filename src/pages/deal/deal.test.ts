@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/test/harness'
 import { holdPosts } from '@/test/held'
 import {
-  AVERAGE, BOARD, boardPage, FIGURES, NOW, openHall, reachBottom, rowNames, SYS_CODE,
+  AVERAGE, BOARD, boardPage, FIGURES, NOW, openHall, popupShown, reachBottom, rowNames, SYS_CODE,
 } from './testing'
+import BuyPopup from './parts/buy-popup.vue'
+import SellPopup from './parts/sell-popup.vue'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -183,5 +185,23 @@ describe('trading hall: title bar', () => {
     await app.settle()
     expect(app.route()).toBe(route)
     expect(app.navigator.top()?.query).toEqual({})
+  })
+})
+
+describe('trading hall: popups', () => {
+  it('creates each popup at its first opening and keeps it, with what was typed, after it closes', async () => {
+    const app = await openHall()
+    const created = () => [BuyPopup, SellPopup].map((popup) => app.wrapper.findComponent(popup).exists())
+    expect(created()).toEqual([false, false])
+    await app.tap('发布买单')
+    expect(popupShown(app, '发布买单')).toBe(true)
+    await app.input('请输入交易数量').setValue('3')
+    await app.tap('取消')
+    await app.tap('发布买单')
+    expect((app.input('请输入交易数量').element as HTMLInputElement).value).toBe('3')
+    expect(created()).toEqual([true, false])
+    await app.page().findAll('button').filter((b) => b.text() === '卖给TA')[0].trigger('click')
+    await app.settle()
+    expect(created()).toEqual([true, true])
   })
 })

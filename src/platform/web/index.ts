@@ -80,5 +80,7 @@ export async function createWebPlatform(): Promise<Platform> {
       window.addEventListener('resize', told)
       return () => window.removeEventListener('resize', told)
     },
+    // A frame's callbacks run before its paint; the task after them runs once it is drawn.
+    afterPaint: (run) => void requestAnimationFrame(() => setTimeout(run, 0)),
   }
 }

@@ -10,9 +10,9 @@ const known = new Set(files)
 
 function importsOf(file: string): string[] {
   const source = readFileSync(join(root, file), 'utf8')
-  const specs = [...source.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)].map((m) => m[1])
-  return specs
-    .map((spec) => relative(root, join(root, dirname(file), spec)))
+  const targets = [...source.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)].map((m) => m[1])
+  return targets
+    .map((target) => relative(root, join(root, dirname(file), target)))
     .map((path) => (known.has(`${path}.ts`) ? `${path}.ts` : `${path}/index.ts`))
     .filter((path) => known.has(path))
 }

@@ -37,3 +37,27 @@ test('the pages one tap away are fetched while the app is idle, not on the tap',
     expect(paths.indexOf(chunk), chunk).toBeLessThan(tapped)
   }
 })
+
+// A page fetched ahead opens within the tap's own task: nothing waits for the browser to hand
+// the module over again, which can take it several frames on a slow phone.
+test('a page fetched ahead is on screen before the task after the tap', async ({ page, request }) => {
+  const phone = freshPhone()
+  await registerByServer(request, phone, 'abc12345')
+  await page.goto('/')
+  await field(page, '请输入手机号').fill(phone)
+  await field(page, '请输入密码').fill('abc12345')
+  await Promise.all([asked(page, chunkOf('deal-my')), button(page, '登录').click().then(() => button(page, '交易').click())])
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => {
+    const mine = (window as unknown as { __mineMounted: Promise<boolean> })
+    mine.__mineMounted = new Promise((resolve) =>
+      addEventListener('click', () => setTimeout(() => resolve(document.querySelector('[data-page="pages/deal-my/deal-my"]') !== null)), {
+        once: true,
+        capture: true,
+      }),
+    )
+  })
+  await button(page, '我的交易').click()
+  expect(await page.evaluate(() => (window as unknown as { __mineMounted: Promise<boolean> }).__mineMounted)).toBe(true)
+  await expectRoute(page, 'pages/deal-my/deal-my')
+})

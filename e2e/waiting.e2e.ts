@@ -17,6 +17,20 @@ async function holdReplies(page: Page, methods: string[]) {
   }
 }
 
+// What moves on screen, and in the pictures shown: CSS animations by the properties they move,
+// and the pictures that animate themselves.
+async function motion(page: Page) {
+  return page.evaluate(async () => {
+    const moved = document.getAnimations().flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap(Object.keys))
+    const pictures = [...new Set([...document.querySelectorAll('img')].map((img) => img.src).filter((src) => src.includes('.svg')))]
+    const animated = await Promise.all(pictures.map(async (src) => /<animate/.test(await (await fetch(src)).text())))
+    return {
+      properties: [...new Set(moved)].filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)).sort(),
+      selfAnimatedPictures: pictures.filter((_, i) => animated[i]),
+    }
+  })
+}
+
 test('a slow network shows a spinner on the mills and the team, then their rows or "暂无数据"', async ({ page, request }) => {
   const phone = freshPhone()
   await registerByServer(request, phone, 'seed2024')
@@ -28,6 +42,9 @@ test('a slow network shows a spinner on the mills and the team, then their rows 
   const mills = page.locator('[data-page="pages/mill/mill"]')
   await expect(mills.locator('.van-loading')).toBeVisible()
   await shot(page, 'waiting-mills')
+  // The spinner and the home tab's mill below move by transform and opacity alone, which the
+  // compositor runs without the page's thread.
+  expect(await motion(page)).toEqual({ properties: ['opacity', 'transform'], selfAnimatedPictures: [] })
   await expect(mills).not.toContainText('小时')
   await expect(mills.locator('img')).toHaveCount(0)
   release()

@@ -26,6 +26,9 @@ export interface Timing {
 
 // In the page from its start: long tasks as they end, and `__armOpen`, which waits for the next
 // click and resolves with its time and the time after the frame that first paints the content.
+// The content is looked for in the frame after each change of the page (a DOM change, a picture
+// loaded) rather than in every frame: a look at every frame would keep the phone drawing frames
+// it would not draw otherwise, and slow the open it measures.
 const inPage = `(() => {
   performance.setResourceTimingBufferSize(100000)
   const tasks = (window.__longTasks = [])
@@ -46,18 +49,30 @@ const inPage = `(() => {
     }
     return false
   }
+  // Changes that touch no node: a picture loaded, a fade ended.
+  const changes = ['load', 'transitionend', 'animationend']
   window.__armOpen = (scope, selectors, pattern) => {
     window.__open = new Promise((resolve) => {
       addEventListener('click', (event) => {
         const tapped = event.timeStamp
-        const tick = () => {
-          if (!selectors.every((selector) => shows(scope, selector, pattern))) return requestAnimationFrame(tick)
-          // Found while this frame is made: its paint is done when a message posted now arrives.
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => resolve([tapped, performance.now()])
-          channel.port2.postMessage(0)
+        // Looked at in the next frame, before it is drawn, whenever the page has changed.
+        let looking = false
+        const look = () => {
+          if (looking) return
+          looking = true
+          requestAnimationFrame(() => {
+            looking = false
+            if (!selectors.every((selector) => shows(scope, selector, pattern))) return
+            observer.disconnect()
+            for (const type of changes) removeEventListener(type, look, true)
+            // Drawn in this frame: its paint is done when a task posted now runs, posted as the
+            // most urgent so that no task of the app's goes first.
+            scheduler.postTask(() => resolve([tapped, performance.now()]), { priority: 'user-blocking' })
+          })
         }
-        requestAnimationFrame(tick)
+        const observer = new MutationObserver(look)
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+        for (const type of changes) addEventListener(type, look, true)
       }, { once: true, capture: true })
     })
   }
@@ -97,9 +112,12 @@ export async function timeOpen(page: Page, open: Open, settle: () => Promise<voi
     open.page, open.main, open.text?.source ?? '',
   ] as const)
   await open.tap(page).tap()
+  // Awaited in the page, not polled: polling would run at every frame too.
   const [tapped, shown] = await page
-    .waitForFunction(() => (window as unknown as { __open: Promise<[number, number]> }).__open, undefined, { timeout: 20_000 })
-    .then((handle) => handle.jsonValue())
+    .evaluate(() => {
+      const open = (window as unknown as { __open: Promise<[number, number]> }).__open
+      return Promise.race([open, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('not shown')), 20_000))])
+    })
     .catch((error: unknown) => {
       throw new Error(`${open.name}: no main content (${open.main.join(', ')}) within 20 s`, { cause: error })
     })

@@ -12,11 +12,12 @@ const freePort = () =>
   })
 
 // The stand-in member server on the built app, as `npm start` serves it, with a fresh database
-// of demo members; every sign-in of the bench comes from one address, so its limits are raised.
+// of demo members; every sign-in of the bench comes from one address, so its limits are raised,
+// and passwords are hashed at the tests' low cost, so a sign-in times the app, not the hash.
 export async function startStandIn(): Promise<{ url: string; close: () => Promise<void> }> {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', FREE_WRONG_TRIES_PER_ADDRESS: '1000' },
+    env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', FREE_WRONG_TRIES_PER_ADDRESS: '1000', SECRET_HASH_COST: '256' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const url = `http://127.0.0.1:${port}/`

@@ -1,5 +1,6 @@
 import { createApp, nextTick, type Component } from 'vue'
 import { pages, tabBar } from '@/app.config'
+import { platform } from '@/platform'
 import { createAddressSync, startRoute } from './address'
 import { followAppState } from './app-state'
 import { openFirstPage } from './first-page'
@@ -55,9 +56,26 @@ export async function startShell(
   known: Record<string, () => Promise<Component>> = {},
 ): Promise<void> {
   const address = createAddressSync()
-  const resolve = async (path: string) => (known[path] ? known[path]() : resolvePage(path))
-  const onChange = () => {
+  // A page once loaded is kept by hand: a tap that opens it waits for no dynamic import, which
+  // the browser may answer only frames later even for a module it already holds.
+  const loaded = new Map<string, Component>()
+  const resolve = async (path: string) => {
+    const kept = loaded.get(path)
+    if (kept) return kept
+    const component = await (known[path] ? known[path]() : resolvePage(path))
+    loaded.set(path, component)
+    return component
+  }
+  // The address is written after the new page's first paint: the history calls cost a phone
+  // several milliseconds and nothing reads the address in between.
+  let addressDue = false
+  const writeAddress = () => {
+    addressDue = false
     address.onChange()
+  }
+  const onChange = () => {
+    if (!addressDue) platform().afterPaint(writeAddress)
+    addressDue = true
     nearTop()
   }
   const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange })

@@ -22,7 +22,7 @@ async function holdReplies(page: Page, methods: string[]) {
 async function motion(page: Page) {
   return page.evaluate(async () => {
     const moved = document.getAnimations().flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap(Object.keys))
-    const pictures = [...new Set([...document.querySelectorAll('img')].map((img) => img.src).filter((src) => src.includes('.svg')))]
+    const pictures = [...new Set(Array.from(document.querySelectorAll('img'), (img) => img.src).filter((src) => src.includes('.svg')))]
     const animated = await Promise.all(pictures.map(async (src) => /<animate/.test(await (await fetch(src)).text())))
     return {
       properties: [...new Set(moved)].filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)).sort(),

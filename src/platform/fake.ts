@@ -232,6 +232,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     // No frames here: at once, so a test sees a page's show as soon as its navigation is done.
     afterPaint: (run) => run(),
+    afterRequests: (run) => run(),
   }
   return fake
 }

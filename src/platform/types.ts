@@ -132,4 +132,6 @@ export interface Platform {
   onWindowResize(listener: (height: number) => void): () => void
   // Runs `run` once the next frame has been painted.
   afterPaint(run: () => void): void
+  // Runs `run` once no request of the app's is under way: at once when none is.
+  afterRequests(run: () => void): void
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tabBar } from '@/app.config'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import { createPrefetcher, nearOf, nearPages } from './prefetch'
 
 const tabs = tabBar.map((tab) => tab.path)
@@ -17,9 +19,15 @@ describe('the pages one tap away', () => {
 
 describe('the prefetcher', () => {
   let idle: (() => void)[]
+  // What waits for the app's requests to be answered; none is under way unless a test holds them.
+  let afterRequests: (() => void)[] | undefined
   beforeEach(() => {
     idle = []
+    afterRequests = undefined
     vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    const platform = createFakePlatform()
+    platform.afterRequests = (run) => (afterRequests ? void afterRequests.push(run) : run())
+    installPlatform(platform)
   })
   afterEach(() => vi.unstubAllGlobals())
 
@@ -60,5 +68,18 @@ describe('the prefetcher', () => {
     await runIdle()
     expect(loaded.at(-1)).toBe('pages/expert/expert')
     expect(loaded).toHaveLength(5)
+  })
+
+  it("fetches nothing ahead while the page's own requests are under way", async () => {
+    const loaded: string[] = []
+    afterRequests = []
+    const prefetch = createPrefetcher(async (path) => void loaded.push(path))
+    prefetch('pages/city/city')
+    expect(idle).toEqual([])
+    const answered = afterRequests.splice(0)
+    afterRequests = undefined
+    for (const run of answered) run()
+    await runIdle()
+    expect(loaded).toEqual(['pages/city-num/city-num', 'pages/city-deal/city-deal'])
   })
 })

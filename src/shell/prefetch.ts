@@ -1,4 +1,5 @@
 import { tabBar } from '@/app.config'
+import { platform } from '@/platform'
 
 // Pages one tap away from a page, besides the tabs from a tab page: fetched and evaluated while
 // the app is idle on it, so that a tap waits for neither. One missing here only opens slower.
@@ -28,8 +29,12 @@ const tabs = tabBar.map((tab) => tab.path)
 
 export const nearOf = (path: string): string[] => [...(tabs.includes(path) ? tabs : []), ...(nearPages[path] ?? [])]
 
+// Once the page's own requests have been answered, so that nothing fetched or run ahead stands
+// between them and the page drawing their replies.
 const whenIdle = (task: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 100)
+  platform().afterRequests(() =>
+    'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 100),
+  )
 
 // Fetches and evaluates the pages one tap away from a page, one in each idle moment, so that
 // neither stands in a tap's way. A page that fails to load is tried again on a later call.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpPost, upload } from './http'
+import { afterRequests, httpPost, upload } from './http'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -42,5 +42,25 @@ describe('web HTTP', () => {
     const reply = await upload({ url: 'http://127.0.0.1/zlvr/QiNiuUploadController/QNUpload.json', filePath: 'blob:x', name: 'data' })
     expect(reply).toEqual({ statusCode: 200, data: '{"code":1}' })
     expect([...sent[0].keys()]).toEqual(['data'])
+  })
+
+  it.each([
+    ['answered', (answer: (reply: Response) => void) => answer(new Response('{"code":1}'))],
+    ['failed', (_answer: unknown, fail: (error: Error) => void) => fail(new TypeError('Failed to fetch'))],
+  ])('runs what waits for quiet only once the last request under way has %s', async (_name, end) => {
+    const ends: [(reply: Response) => void, (error: Error) => void][] = []
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve, reject) => ends.push([resolve, reject])))
+    const quiet = vi.fn()
+    afterRequests(quiet)
+    expect(quiet).toHaveBeenCalledOnce()
+    const first = httpPost(request).catch(() => undefined)
+    const second = httpPost(request).catch(() => undefined)
+    afterRequests(quiet)
+    end(...ends[0])
+    await first
+    expect(quiet).toHaveBeenCalledOnce()
+    end(...ends[1])
+    await second
+    expect(quiet).toHaveBeenCalledTimes(2)
   })
 })

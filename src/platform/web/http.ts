@@ -6,7 +6,24 @@ function failure(error: unknown): TransportFailure {
   return { errMsg: `request:fail ${reason}` }
 }
 
+let underWay = 0
+let waiting: (() => void)[] = []
+
+export function afterRequests(run: () => void): void {
+  if (underWay === 0) run()
+  else waiting.push(run)
+}
+
+function settled() {
+  underWay -= 1
+  if (underWay > 0) return
+  const due = waiting
+  waiting = []
+  for (const run of due) run()
+}
+
 async function send(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+  underWay += 1
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeouts.request)
   try {
@@ -16,6 +33,7 @@ async function send(url: string, init: RequestInit): Promise<{ status: number; t
     throw failure(error)
   } finally {
     clearTimeout(timer)
+    settled()
   }
 }
 

@@ -2,7 +2,7 @@ import type { Platform } from '../types'
 import { isNative, native, platformName } from './bridge'
 import { browserDeviceId, browserNetworkType, onBrowserNetworkChange, onBrowserVisibility } from './browser'
 import { loadWebStorage } from './storage'
-import { httpGet, httpPost, upload } from './http'
+import { afterRequests, httpGet, httpPost, upload } from './http'
 import { closeToast, showLoadingToast, showModal, showToast } from './ui'
 import { pickImage, releaseImage } from './image'
 
@@ -82,5 +82,6 @@ export async function createWebPlatform(): Promise<Platform> {
     },
     // A frame's callbacks run before its paint; the task after them runs once it is drawn.
     afterPaint: (run) => void requestAnimationFrame(() => setTimeout(run, 0)),
+    afterRequests,
   }
 }

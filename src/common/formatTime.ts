@@ -1,4 +1,5 @@
-const twoDigits = (n: number) => String(n).padStart(2, '0')
+// A clock figure with a leading 0 below 10.
+export const twoDigits = (n: number) => String(n).padStart(2, '0')
 
 // Seconds as hours:minutes:seconds, two digits at least each; hours are not wrapped (360000 -> "100:00:00").
 export function formatTime(seconds: number): string {

@@ -1,4 +1,5 @@
 import { membersZone } from '@/service/settings'
+import { twoDigits } from './formatTime'
 
 // The server writes date-times as "2020-05-01 13:45:00" on the members' wall clock, whatever
 // zone the phone is set to. Every market rule reads them, and the time of day, on that clock.
@@ -27,12 +28,10 @@ export function membersClock(ms: number = Date.now()): WallClock {
   return { year, month, day, hour, minute, second }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 // The members' date as the server writes it, "2020-05-01".
 export function membersDate(ms: number = Date.now()): string {
   const { year, month, day } = membersClock(ms)
-  return `${year}-${two(month)}-${two(day)}`
+  return `${year}-${twoDigits(month)}-${twoDigits(day)}`
 }
 
 const asUtc = (c: WallClock) => Date.UTC(c.year, c.month - 1, c.day, c.hour, c.minute, c.second)

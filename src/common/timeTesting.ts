@@ -1,4 +1,5 @@
 // Test fixtures: moments named as the members' clock reads them, whatever zone the tests run in.
+import { twoDigits as two } from './formatTime'
 import { membersClock, parseServerTime } from './serverTime'
 
 export function membersMoment(text: string): number {
@@ -6,8 +7,6 @@ export function membersMoment(text: string): number {
   if (Number.isNaN(moment)) throw new Error(`not a server date-time: ${text}`)
   return moment
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 // A moment as the server writes it.
 export function membersText(ms: number): string {

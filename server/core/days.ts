@@ -1,6 +1,4 @@
-import { localDay } from './time'
-
-const pad = (n: number) => String(n).padStart(2, '0')
+import { localDay, pad } from './time'
 
 // The members' calendar day of a moment, as "YYYY-MM-DD", whatever the machine's zone.
 export const dayOf = localDay

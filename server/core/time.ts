@@ -13,7 +13,8 @@ export function shiftableClock(): { clock: Clock; shift(ms: number): void } {
   return { clock: { now: () => Date.now() + offset }, shift: (ms) => void (offset = ms) }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+// A date or clock figure with a leading 0 below 10.
+export const pad = (n: number) => String(n).padStart(2, '0')
 
 const formats = new Map<string, Intl.DateTimeFormat>()
 

@@ -380,3 +380,37 @@ describe('a kept page shown again', () => {
     expect(log).toEqual(['index show', 'index hide', 'index show'])
   })
 })
+
+describe('a tab page mounted ahead', () => {
+  const inputOf = (app: Awaited<ReturnType<typeof start>>, path: string) =>
+    app.wrapper.get(`[data-page="${path}"] input`).element as HTMLInputElement
+
+  it.each([
+    ['a tab switch', () => switchTab('pages/home/home'), ['a unload', 'home load {}', 'home show']],
+    ['a relaunch', () => relaunch('pages/home/home?x=1'), ['a unload', 'home load {"x":"1"}', 'home show']],
+  ])('stands hidden with no hook run, and %s opens that same page', async (_, go, hooks) => {
+    const app = await start()
+    const path = 'pages/home/home'
+    await app.navigator.prepare(path)
+    expect(log).toEqual([])
+    expect(app.wrapper.get(`[data-page="${path}"]`).element.closest('.page-layer')?.getAttribute('aria-hidden')).toBe('true')
+    inputOf(app, path).value = 'mounted ahead'
+    await go()
+    expect(log).toEqual(hooks)
+    expect(app.routes().at(-1)).toBe(path)
+    expect(inputOf(app, path).value).toBe('mounted ahead')
+    expect(app.wrapper.findAll(`[data-page="${path}"]`)).toHaveLength(1)
+  })
+
+
+  it('is mounted once, and never for a tab already open', async () => {
+    const app = await start('pages/index/index')
+    await app.navigator.prepare('pages/index/index')
+    await app.navigator.prepare('pages/home/home')
+    await app.navigator.prepare('pages/home/home')
+    expect(app.wrapper.findAll('[data-page="pages/index/index"]')).toHaveLength(1)
+    expect(app.wrapper.findAll('[data-page="pages/home/home"]')).toHaveLength(1)
+    expect(log).toEqual([])
+    await expect(app.navigator.prepare('pages/b/b')).rejects.toThrow()
+  })
+})

@@ -22,6 +22,9 @@ export function createNavigator(options: ShellOptions) {
   // The page stack, bottom first; tab pages live on in `tabs` once created.
   const stack = shallowReactive<PageEntry[]>([])
   const tabs = shallowReactive(new Map<string, PageEntry>())
+  // Tab pages mounted ahead while the app was idle, hidden, none of their hooks run: the first
+  // opening of one only shows it and runs its load and show, as for a page just created.
+  const ready = shallowReactive(new Map<string, PageEntry>())
   let nextId = 1
   // Navigations run one after another, each seeing the stack the previous one left.
   let queue: Promise<void> = Promise.resolve()
@@ -63,10 +66,18 @@ export function createNavigator(options: ShellOptions) {
     }
   }
 
-  // Mounted first, so the page's setup has registered its hooks.
+  const readyOrNew = (url: string) => {
+    const { path, query, search } = parseRoute(url)
+    const entry = ready.get(path)
+    return entry ? Object.assign(entry, { query, search }) : create(url)
+  }
+
+  // Mounted first, so the page's setup has registered its hooks. A page mounted ahead leaves
+  // `ready` in the same step as it joins the stack, so it is never unmounted in between.
   async function open(entry: PageEntry) {
     if (entry.isTab) tabs.set(entry.path, entry)
     stack.push(entry)
+    if (ready.get(entry.path) === entry) ready.delete(entry.path)
     await nextTick()
     runHooks(entry, 'load', { ...entry.query })
     runHooks(entry, 'show')
@@ -102,7 +113,15 @@ export function createNavigator(options: ShellOptions) {
   return {
     stack,
     tabs,
+    ready,
     top,
+
+    // Mounts a tab page ahead, unless it is open or mounted already.
+    prepare: (path: string) =>
+      run(async () => {
+        if (!tabPaths.has(path)) throw new Error(`${path} is not a tab page`)
+        if (!tabs.has(path) && !ready.has(path)) ready.set(path, await create(path))
+      }),
 
     push: (url: string) =>
       run(async () => {
@@ -126,7 +145,7 @@ export function createNavigator(options: ShellOptions) {
 
     relaunch: (url: string) =>
       run(async () => {
-        const entry = await create(url)
+        const entry = await readyOrNew(url)
         const closing = new Set([...stack].reverse().concat([...tabs.values()]))
         for (const page of closing) close(page)
         stack.splice(0)
@@ -153,7 +172,7 @@ export function createNavigator(options: ShellOptions) {
         if (current?.path === path) return
         const kept = tabs.get(path)
         // Loaded before anything closes, so a page that fails to load leaves the stack as it was.
-        const fresh = kept ? undefined : await create(url)
+        const fresh = kept ? undefined : await readyOrNew(url)
         if (current?.isTab) hide(current)
         while (stack.length) {
           const page = stack.pop() as PageEntry

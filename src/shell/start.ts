@@ -7,6 +7,7 @@ import { openFirstPage } from './first-page'
 import { createNavigator, type Navigator } from './navigator'
 import { installNavigator } from './index'
 import { preloadPicture } from './pictures'
+import type { AheadSteps } from './prefetch'
 import { allTabIcons } from './tab-icons'
 import NotBuilt from './NotBuilt.vue'
 import ShellRoot from './ShellRoot.vue'
@@ -27,7 +28,7 @@ export async function resolvePage(path: string): Promise<Component> {
 }
 
 let shell: Navigator | undefined
-let loadAhead: (path: string) => Promise<void> = async () => undefined
+let ahead: AheadSteps = { load: async () => undefined, mount: async () => undefined, mounted: () => true }
 let prefetch: Promise<(path: string) => void> | undefined
 const nearTop = () => {
   const top = shell?.top()
@@ -38,7 +39,7 @@ const nearTop = () => {
 // of neighbours comes in a chunk of its own.
 export function startPrefetch(): void {
   prefetch ??= import('./prefetch').then(
-    ({ createPrefetcher }) => createPrefetcher(loadAhead),
+    ({ createPrefetcher }) => createPrefetcher(ahead),
     (error: unknown) => {
       prefetch = undefined // offline: fetched again at the next call
       throw error
@@ -79,10 +80,15 @@ export async function startShell(
     nearTop()
   }
   const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange })
-  loadAhead = async (path) => {
+  const load = async (path: string) => {
     const [{ pagePictures }] = await Promise.all([preloadPageTable(), resolve(path)])
     const tabPage = tabBar.some((tab) => tab.path === path)
     for (const url of [...(pagePictures[path] ?? []), ...(tabPage ? allTabIcons() : [])]) preloadPicture(url)
+  }
+  ahead = {
+    load,
+    mount: (path) => navigator.prepare(path),
+    mounted: (path) => navigator.tabs.has(path) || navigator.ready.has(path),
   }
   shell = navigator
   address.attach(navigator)

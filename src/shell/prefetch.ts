@@ -29,14 +29,11 @@ const tabs = tabBar.map((tab) => tab.path)
 
 export const nearOf = (path: string): string[] => [...(tabs.includes(path) ? tabs : []), ...(nearPages[path] ?? [])]
 
-// After the page's next paint and once its own requests have been answered, so that nothing
-// fetched, run or mounted ahead stands between a tap and its frame, or between the page's
-// requests and the page drawing their replies. A kept page starts its requests after that paint.
+// Once the page's own requests have been answered, so that nothing fetched, run or mounted ahead
+// stands between them and the page drawing their replies.
 const whenIdle = (task: () => void) =>
-  platform().afterPaint(() =>
-    platform().afterRequests(() =>
-      'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 100),
-    ),
+  platform().afterRequests(() =>
+    'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 100),
   )
 
 export interface AheadSteps {

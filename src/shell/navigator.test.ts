@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import type { PageConfig } from '@/app.config'
 import { back, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom, onTitleButtonTap, push, redirect, relaunch, switchTab } from '@/shell'
 import { startTestApp } from '@/test/harness'
@@ -402,6 +402,19 @@ describe('a tab page mounted ahead', () => {
     expect(app.wrapper.findAll(`[data-page="${path}"]`)).toHaveLength(1)
   })
 
+
+  it('is laid out once, hidden, before it is kept as it is', async () => {
+    const app = await start()
+    const frames: (() => void)[] = []
+    app.fake.afterPaint = (run) => void frames.push(run)
+    await app.navigator.prepare('pages/home/home')
+    await nextTick()
+    const layer = () => app.wrapper.get('[data-page="pages/home/home"]').element.closest('.page-layer') as HTMLElement
+    expect([...layer().classList]).toEqual(['page-layer', 'ahead'])
+    frames.splice(0).forEach((run) => run())
+    await nextTick()
+    expect([...layer().classList]).toEqual(['page-layer', 'kept'])
+  })
 
   it('is mounted once, and never for a tab already open', async () => {
     const app = await start('pages/index/index')

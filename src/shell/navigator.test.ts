@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import type { PageConfig } from '@/app.config'
 import { back, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom, onTitleButtonTap, push, redirect, relaunch, switchTab } from '@/shell'
 import { startTestApp } from '@/test/harness'
@@ -381,16 +381,17 @@ describe('a kept page shown again', () => {
   })
 })
 
-describe('a tab page mounted ahead', () => {
+describe('a page mounted ahead', () => {
   const inputOf = (app: Awaited<ReturnType<typeof start>>, path: string) =>
     app.wrapper.get(`[data-page="${path}"] input`).element as HTMLInputElement
 
   it.each([
     ['a tab switch', () => switchTab('pages/home/home'), ['a unload', 'home load {}', 'home show']],
     ['a relaunch', () => relaunch('pages/home/home?x=1'), ['a unload', 'home load {"x":"1"}', 'home show']],
+    ['a push', () => push('pages/b/b?x=2'), ['a hide', 'b load {"x":"2"}', 'b show']],
   ])('stands hidden with no hook run, and %s opens that same page', async (_, go, hooks) => {
     const app = await start()
-    const path = 'pages/home/home'
+    const path = hooks[1].startsWith('home') ? 'pages/home/home' : 'pages/b/b'
     await app.navigator.prepare(path)
     expect(log).toEqual([])
     expect(app.wrapper.get(`[data-page="${path}"]`).element.closest('.page-layer')?.getAttribute('aria-hidden')).toBe('true')
@@ -416,6 +417,14 @@ describe('a tab page mounted ahead', () => {
     expect([...layer().classList]).toEqual(['page-layer', 'kept'])
   })
 
+  it('keeps no navigation waiting while its files load', async () => {
+    const loading = new Promise<never>(() => undefined) as unknown as Component
+    const app = await startTestApp('pages/a/a', { pages, components: { ...components, 'pages/c/c': loading } })
+    void app.navigator.prepare('pages/c/c')
+    await push('pages/b/b')
+    expect(app.routes()).toEqual(['pages/a/a', 'pages/b/b'])
+  })
+
   it('is mounted once, and never for a tab already open', async () => {
     const app = await start('pages/index/index')
     await app.navigator.prepare('pages/index/index')
@@ -424,6 +433,20 @@ describe('a tab page mounted ahead', () => {
     expect(app.wrapper.findAll('[data-page="pages/index/index"]')).toHaveLength(1)
     expect(app.wrapper.findAll('[data-page="pages/home/home"]')).toHaveLength(1)
     expect(log).toEqual([])
-    await expect(app.navigator.prepare('pages/b/b')).rejects.toThrow()
+  })
+
+  it('is taken by one opening only, and none is mounted while a page of its path is open', async () => {
+    const app = await start()
+    await app.navigator.prepare('pages/b/b')
+    await push('pages/b/b')
+    await app.navigator.prepare('pages/b/b')
+    expect(app.wrapper.findAll('[data-page="pages/b/b"]')).toHaveLength(1)
+    await push('pages/b/b')
+    expect(app.wrapper.findAll('[data-page="pages/b/b"]')).toHaveLength(2)
+    await back(2)
+    expect(app.wrapper.findAll('[data-page="pages/b/b"]')).toHaveLength(0)
+    await app.navigator.prepare('pages/b/b')
+    await push('pages/b/b')
+    expect(log.filter((line) => line === 'b load {}')).toHaveLength(3)
   })
 })

@@ -22,8 +22,9 @@ export function createNavigator(options: ShellOptions) {
   // The page stack, bottom first; tab pages live on in `tabs` once created.
   const stack = shallowReactive<PageEntry[]>([])
   const tabs = shallowReactive(new Map<string, PageEntry>())
-  // Tab pages mounted ahead while the app was idle, hidden, none of their hooks run: the first
-  // opening of one only shows it and runs its load and show, as for a page just created.
+  // Pages mounted ahead while the app was idle, hidden, none of their hooks run: opening one only
+  // shows it and runs its load and show, as for a page just created. A page closed is gone; the
+  // next one of its kind is mounted ahead anew.
   const ready = shallowReactive(new Map<string, PageEntry>())
   let nextId = 1
   // Navigations run one after another, each seeing the stack the previous one left.
@@ -36,6 +37,7 @@ export function createNavigator(options: ShellOptions) {
   let away = false
 
   const top = () => stack[stack.length - 1] as PageEntry | undefined
+  const mounted = (path: string) => tabs.has(path) || ready.has(path) || stack.some((entry) => entry.path === path)
 
   // A kept page shown again is drawn first: its show hooks run after that paint, or at the start
   // of the next navigation if it comes sooner, so they run once and while the page is on top.
@@ -116,17 +118,21 @@ export function createNavigator(options: ShellOptions) {
     ready,
     top,
 
-    // Mounts a tab page ahead, unless it is open or mounted already.
-    prepare: (path: string) =>
-      run(async () => {
-        if (!tabPaths.has(path)) throw new Error(`${path} is not a tab page`)
-        if (!tabs.has(path) && !ready.has(path)) ready.set(path, await create(path))
-      }),
+    // Whether a page of this path is mounted: open, kept or mounted ahead.
+    mounted,
+    // Mounts a page ahead, unless one of its path is mounted. Its files are loaded before it
+    // takes its turn among the navigations, so none of them waits for its loading.
+    prepare: async (path: string) => {
+      const entry = await create(path)
+      return run(async () => {
+        if (!mounted(path)) ready.set(path, entry)
+      })
+    },
 
     push: (url: string) =>
       run(async () => {
         refuseTab(url)
-        const entry = await create(url)
+        const entry = await readyOrNew(url)
         const below = top()
         if (below) hide(below)
         await open(entry)

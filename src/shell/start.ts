@@ -88,7 +88,7 @@ export async function startShell(
   ahead = {
     load,
     mount: (path) => navigator.prepare(path),
-    mounted: (path) => navigator.tabs.has(path) || navigator.ready.has(path),
+    mounted: navigator.mounted,
   }
   shell = navigator
   address.attach(navigator)

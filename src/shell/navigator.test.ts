@@ -417,6 +417,16 @@ describe('a page mounted ahead', () => {
     expect([...layer().classList]).toEqual(['page-layer', 'kept'])
   })
 
+  it('is dropped when a navigation comes before its turn', async () => {
+    const app = await start()
+    const prepared = app.navigator.prepare('pages/home/home')
+    await push('pages/b/b')
+    await prepared
+    expect(app.wrapper.findAll('[data-page="pages/home/home"]')).toHaveLength(0)
+    await app.navigator.prepare('pages/home/home')
+    expect(app.wrapper.findAll('[data-page="pages/home/home"]')).toHaveLength(1)
+  })
+
   it('keeps no navigation waiting while its files load', async () => {
     const loading = new Promise<never>(() => undefined) as unknown as Component
     const app = await startTestApp('pages/a/a', { pages, components: { ...components, 'pages/c/c': loading } })

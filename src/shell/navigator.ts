@@ -121,11 +121,13 @@ export function createNavigator(options: ShellOptions) {
     // Whether a page of this path is mounted: open, kept or mounted ahead.
     mounted,
     // Mounts a page ahead, unless one of its path is mounted. Its files are loaded before it
-    // takes its turn among the navigations, so none of them waits for its loading.
+    // takes its turn among the navigations, so none of them waits for its loading; a navigation
+    // meanwhile goes first and drops it, so its mounting never joins that navigation's task.
     prepare: async (path: string) => {
+      const shown = top()
       const entry = await create(path)
       return run(async () => {
-        if (!mounted(path)) ready.set(path, entry)
+        if (top() === shown && !mounted(path)) ready.set(path, entry)
       })
     },
 

@@ -51,8 +51,8 @@ interface Job {
 const same = (a: Job) => (b: Job) => a.path === b.path && a.mount === b.mount
 
 // Fetches and evaluates the pages one tap away from a page, then mounts them, one step in each
-// idle moment, so that none stands in a tap's way. A page that fails to
-// load is tried again on a later call.
+// idle moment, so that none stands in a tap's way. A page that fails to load or mount is tried
+// again on a later call.
 export function createPrefetcher(steps: AheadSteps) {
   const started = new Set<string>()
   let queue: Job[] = []
@@ -66,7 +66,7 @@ export function createPrefetcher(steps: AheadSteps) {
     if (needless(job)) return next()
     if (!job.mount) started.add(job.path)
     whenIdle(() => {
-      // A tab page opened meanwhile needs no mounting.
+      // A page opened or mounted meanwhile needs no mounting.
       if (job.mount && steps.mounted(job.path)) return next()
       const step = job.mount ? steps.mount(job.path) : steps.load(job.path)
       step.then(next, () => {

@@ -381,17 +381,16 @@ describe('a kept page shown again', () => {
   })
 })
 
-describe('a page mounted ahead', () => {
+describe('a tab page mounted ahead', () => {
   const inputOf = (app: Awaited<ReturnType<typeof start>>, path: string) =>
     app.wrapper.get(`[data-page="${path}"] input`).element as HTMLInputElement
 
   it.each([
     ['a tab switch', () => switchTab('pages/home/home'), ['a unload', 'home load {}', 'home show']],
     ['a relaunch', () => relaunch('pages/home/home?x=1'), ['a unload', 'home load {"x":"1"}', 'home show']],
-    ['a push', () => push('pages/b/b?x=2'), ['a hide', 'b load {"x":"2"}', 'b show']],
   ])('stands hidden with no hook run, and %s opens that same page', async (_, go, hooks) => {
     const app = await start()
-    const path = hooks[1].startsWith('home') ? 'pages/home/home' : 'pages/b/b'
+    const path = 'pages/home/home'
     await app.navigator.prepare(path)
     expect(log).toEqual([])
     expect(app.wrapper.get(`[data-page="${path}"]`).element.closest('.page-layer')?.getAttribute('aria-hidden')).toBe('true')
@@ -429,8 +428,8 @@ describe('a page mounted ahead', () => {
 
   it('keeps no navigation waiting while its files load', async () => {
     const loading = new Promise<never>(() => undefined) as unknown as Component
-    const app = await startTestApp('pages/a/a', { pages, components: { ...components, 'pages/c/c': loading } })
-    void app.navigator.prepare('pages/c/c')
+    const app = await startTestApp('pages/a/a', { pages, components: { ...components, 'pages/deal/deal': loading } })
+    void app.navigator.prepare('pages/deal/deal')
     await push('pages/b/b')
     expect(app.routes()).toEqual(['pages/a/a', 'pages/b/b'])
   })
@@ -443,20 +442,7 @@ describe('a page mounted ahead', () => {
     expect(app.wrapper.findAll('[data-page="pages/index/index"]')).toHaveLength(1)
     expect(app.wrapper.findAll('[data-page="pages/home/home"]')).toHaveLength(1)
     expect(log).toEqual([])
+    await expect(app.navigator.prepare('pages/b/b')).rejects.toThrow()
   })
 
-  it('is taken by one opening only, and none is mounted while a page of its path is open', async () => {
-    const app = await start()
-    await app.navigator.prepare('pages/b/b')
-    await push('pages/b/b')
-    await app.navigator.prepare('pages/b/b')
-    expect(app.wrapper.findAll('[data-page="pages/b/b"]')).toHaveLength(1)
-    await push('pages/b/b')
-    expect(app.wrapper.findAll('[data-page="pages/b/b"]')).toHaveLength(2)
-    await back(2)
-    expect(app.wrapper.findAll('[data-page="pages/b/b"]')).toHaveLength(0)
-    await app.navigator.prepare('pages/b/b')
-    await push('pages/b/b')
-    expect(log.filter((line) => line === 'b load {}')).toHaveLength(3)
-  })
 })

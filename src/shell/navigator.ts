@@ -22,9 +22,8 @@ export function createNavigator(options: ShellOptions) {
   // The page stack, bottom first; tab pages live on in `tabs` once created.
   const stack = shallowReactive<PageEntry[]>([])
   const tabs = shallowReactive(new Map<string, PageEntry>())
-  // Pages mounted ahead while the app was idle, hidden, none of their hooks run: opening one only
-  // shows it and runs its load and show, as for a page just created. A page closed is gone; the
-  // next one of its kind is mounted ahead anew.
+  // Tab pages mounted ahead while the app was idle, hidden, none of their hooks run: the first
+  // opening of one only shows it and runs its load and show, as for a page just created.
   const ready = shallowReactive(new Map<string, PageEntry>())
   let nextId = 1
   // Navigations run one after another, each seeing the stack the previous one left.
@@ -120,10 +119,11 @@ export function createNavigator(options: ShellOptions) {
 
     // Whether a page of this path is mounted: open, kept or mounted ahead.
     mounted,
-    // Mounts a page ahead, unless one of its path is mounted. Its files are loaded before it
+    // Mounts a tab page ahead, unless it is mounted. Its files are loaded before it
     // takes its turn among the navigations, so none of them waits for its loading; a navigation
     // meanwhile goes first and drops it, so its mounting never joins that navigation's task.
     prepare: async (path: string) => {
+      if (!tabPaths.has(path)) throw new Error(`${path} is not a tab page`)
       const shown = top()
       const entry = await create(path)
       return run(async () => {
@@ -134,7 +134,7 @@ export function createNavigator(options: ShellOptions) {
     push: (url: string) =>
       run(async () => {
         refuseTab(url)
-        const entry = await readyOrNew(url)
+        const entry = await create(url)
         const below = top()
         if (below) hide(below)
         await open(entry)

@@ -101,7 +101,7 @@ describe('the prefetcher', () => {
     expect(loadsIn(loaded)).toEqual(['pages/city-num/city-num', 'pages/city-deal/city-deal'])
   })
 
-  it('mounts the pages near a page once the files are in, each while it is not mounted, one in each idle moment', async () => {
+  it('mounts the tab pages near a page once the files are in, each while it is not mounted, one in each idle moment', async () => {
     const log: string[] = []
     const steps = stepsLogging(log)
     const prefetch = createPrefetcher(steps)
@@ -109,18 +109,18 @@ describe('the prefetcher', () => {
     await runIdle()
     expect(log).toEqual(['pages/index/index', 'mount pages/index/index'])
     log.length = 0
-    prefetch('pages/city/city')
+    prefetch('pages/index/index')
     expect(idle).toHaveLength(1)
     await runIdle()
-    const near = nearPages['pages/city/city']
-    expect(log).toEqual([...near, ...near.map((page) => `mount ${page}`)])
+    const others = tabs.filter((tab) => tab !== 'pages/index/index')
+    expect(log).toEqual([...others, ...nearPages['pages/index/index'], ...others.map((tab) => `mount ${tab}`)])
     log.length = 0
-    prefetch('pages/city/city')
+    prefetch('pages/deal/deal')
     await runIdle()
-    expect(log).toEqual([])
-    steps.dropped(near[1]) // opened, so no longer mounted ahead: mounted again
-    prefetch('pages/city/city')
+    expect(log).toEqual(['pages/deal-my/deal-my', 'pages/deal-rule/deal-rule'])
+    steps.dropped('pages/home/home') // gone with a relaunch: mounted again
+    prefetch('pages/deal/deal')
     await runIdle()
-    expect(log).toEqual([`mount ${near[1]}`])
+    expect(log.at(-1)).toBe('mount pages/home/home')
   })
 })

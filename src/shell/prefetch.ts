@@ -39,7 +39,7 @@ const whenIdle = (task: () => void) =>
 export interface AheadSteps {
   // Fetches and evaluates a page.
   load: (path: string) => Promise<unknown>
-  // Mounts a page, hidden; `mounted` tells one that needs it no longer.
+  // Mounts a tab page, hidden; `mounted` tells one that needs it no longer.
   mount: (path: string) => Promise<unknown>
   mounted: (path: string) => boolean
 }
@@ -50,9 +50,10 @@ interface Job {
 }
 const same = (a: Job) => (b: Job) => a.path === b.path && a.mount === b.mount
 
-// Fetches and evaluates the pages one tap away from a page, then mounts them, one step in each
-// idle moment, so that none stands in a tap's way. A page that fails to load or mount is tried
-// again on a later call.
+// Fetches and evaluates the pages one tap away from a page, then mounts the tab pages among them,
+// one step in each idle moment, so that none stands in a tap's way. A page that fails to load or
+// mount is tried again on a later call. Pages pushed over a tab are not mounted ahead: two dozen
+// of them kept the idle moments so busy that taps met their mounting.
 export function createPrefetcher(steps: AheadSteps) {
   const started = new Set<string>()
   let queue: Job[] = []
@@ -81,7 +82,7 @@ export function createPrefetcher(steps: AheadSteps) {
     const near = nearOf(path)
     const jobs = [
       ...near.map((page) => ({ path: page, mount: false })),
-      ...near.map((page) => ({ path: page, mount: true })),
+      ...near.filter((page) => tabs.includes(page)).map((page) => ({ path: page, mount: true })),
     ]
     queue = [...jobs, ...queue.filter((job) => !jobs.some(same(job)))]
     if (!running) {

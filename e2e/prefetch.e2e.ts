@@ -61,25 +61,3 @@ test('a page fetched ahead is on screen before the task after the tap', async ({
   expect(await page.evaluate(() => (window as unknown as { __mineMounted: Promise<boolean> }).__mineMounted)).toBe(true)
   await expectRoute(page, 'pages/deal-my/deal-my')
 })
-
-// The tabs are mounted ahead while the app is idle: a tab's first tap only shows it and asks for
-// its data, on the same page that stood hidden.
-test('a tab page stands mounted and hidden before its first tap, which shows it and loads its data', async ({ page, request }) => {
-  const phone = freshPhone()
-  await registerByServer(request, phone, 'abc12345')
-  await page.goto('/')
-  await field(page, '请输入手机号').fill(phone)
-  await field(page, '请输入密码').fill('abc12345')
-  await button(page, '登录').click()
-  await expectRoute(page, 'pages/index/index')
-  const mine = page.locator('[data-page="pages/home/home"]')
-  await expect(mine).toBeAttached()
-  await expect(page.locator('.page-layer', { has: mine })).toHaveAttribute('aria-hidden', 'true')
-  await mine.evaluate((element) => void ((element as unknown as { marked: boolean }).marked = true))
-  const replies = fetched(page)
-  await button(page, '我的').click()
-  await expectRoute(page, 'pages/home/home')
-  await expect(page.locator('.page-layer:not([aria-hidden]) [data-page="pages/home/home"]')).toBeVisible()
-  expect(await mine.evaluate((element) => (element as unknown as { marked?: boolean }).marked)).toBe(true)
-  await expect.poll(() => replies.filter((path) => path.endsWith('/getKesmarUserInfoById.json'))).toHaveLength(1)
-})

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import type { PageConfig } from '@/app.config'
 import { back, onPageHide, onPageLoad, onPageShow, onPageUnload, onReachBottom, onTitleButtonTap, push, redirect, relaunch, switchTab } from '@/shell'
 import { startTestApp } from '@/test/harness'
@@ -379,70 +379,4 @@ describe('a kept page shown again', () => {
     await app.settle()
     expect(log).toEqual(['index show', 'index hide', 'index show'])
   })
-})
-
-describe('a tab page mounted ahead', () => {
-  const inputOf = (app: Awaited<ReturnType<typeof start>>, path: string) =>
-    app.wrapper.get(`[data-page="${path}"] input`).element as HTMLInputElement
-
-  it.each([
-    ['a tab switch', () => switchTab('pages/home/home'), ['a unload', 'home load {}', 'home show']],
-    ['a relaunch', () => relaunch('pages/home/home?x=1'), ['a unload', 'home load {"x":"1"}', 'home show']],
-  ])('stands hidden with no hook run, and %s opens that same page', async (_, go, hooks) => {
-    const app = await start()
-    const path = 'pages/home/home'
-    await app.navigator.prepare(path)
-    expect(log).toEqual([])
-    expect(app.wrapper.get(`[data-page="${path}"]`).element.closest('.page-layer')?.getAttribute('aria-hidden')).toBe('true')
-    inputOf(app, path).value = 'mounted ahead'
-    await go()
-    expect(log).toEqual(hooks)
-    expect(app.routes().at(-1)).toBe(path)
-    expect(inputOf(app, path).value).toBe('mounted ahead')
-    expect(app.wrapper.findAll(`[data-page="${path}"]`)).toHaveLength(1)
-  })
-
-
-  it('is laid out once, hidden, before it is kept as it is', async () => {
-    const app = await start()
-    const frames: (() => void)[] = []
-    app.fake.afterPaint = (run) => void frames.push(run)
-    await app.navigator.prepare('pages/home/home')
-    await nextTick()
-    const layer = () => app.wrapper.get('[data-page="pages/home/home"]').element.closest('.page-layer') as HTMLElement
-    expect([...layer().classList]).toEqual(['page-layer', 'ahead'])
-    frames.splice(0).forEach((run) => run())
-    await nextTick()
-    expect([...layer().classList]).toEqual(['page-layer', 'kept'])
-  })
-
-  it('is dropped when a navigation comes before its turn', async () => {
-    const app = await start()
-    const prepared = app.navigator.prepare('pages/home/home')
-    await push('pages/b/b')
-    await prepared
-    expect(app.wrapper.findAll('[data-page="pages/home/home"]')).toHaveLength(0)
-    await app.navigator.prepare('pages/home/home')
-    expect(app.wrapper.findAll('[data-page="pages/home/home"]')).toHaveLength(1)
-  })
-
-  it('keeps no navigation waiting while its files load', async () => {
-    const loading = new Promise<never>(() => undefined) as unknown as Component
-    const app = await startTestApp('pages/a/a', { pages, components: { ...components, 'pages/deal/deal': loading } })
-    void app.navigator.prepare('pages/deal/deal')
-    await push('pages/b/b')
-    expect(app.routes()).toEqual(['pages/a/a', 'pages/b/b'])
-  })
-
-  it('is mounted once, and never for a tab already open', async () => {
-    const app = await start('pages/index/index')
-    await app.navigator.prepare('pages/index/index')
-    await app.navigator.prepare('pages/home/home')
-    await app.navigator.prepare('pages/home/home')
-    expect(app.wrapper.findAll('[data-page="pages/index/index"]')).toHaveLength(1)
-    expect(app.wrapper.findAll('[data-page="pages/home/home"]')).toHaveLength(1)
-    expect(log).toEqual([])
-    await expect(app.navigator.prepare('pages/b/b')).rejects.toThrow()
-  })
-
 })

@@ -22,9 +22,6 @@ export function createNavigator(options: ShellOptions) {
   // The page stack, bottom first; tab pages live on in `tabs` once created.
   const stack = shallowReactive<PageEntry[]>([])
   const tabs = shallowReactive(new Map<string, PageEntry>())
-  // Tab pages mounted ahead while the app was idle, hidden, none of their hooks run: the first
-  // opening of one only shows it and runs its load and show, as for a page just created.
-  const ready = shallowReactive(new Map<string, PageEntry>())
   let nextId = 1
   // Navigations run one after another, each seeing the stack the previous one left.
   let queue: Promise<void> = Promise.resolve()
@@ -36,7 +33,6 @@ export function createNavigator(options: ShellOptions) {
   let away = false
 
   const top = () => stack[stack.length - 1] as PageEntry | undefined
-  const mounted = (path: string) => tabs.has(path) || ready.has(path) || stack.some((entry) => entry.path === path)
 
   // A kept page shown again is drawn first: its show hooks run after that paint, or at the start
   // of the next navigation if it comes sooner, so they run once and while the page is on top.
@@ -67,18 +63,10 @@ export function createNavigator(options: ShellOptions) {
     }
   }
 
-  const readyOrNew = (url: string) => {
-    const { path, query, search } = parseRoute(url)
-    const entry = ready.get(path)
-    return entry ? Object.assign(entry, { query, search }) : create(url)
-  }
-
-  // Mounted first, so the page's setup has registered its hooks. A page mounted ahead leaves
-  // `ready` in the same step as it joins the stack, so it is never unmounted in between.
+  // Mounted first, so the page's setup has registered its hooks.
   async function open(entry: PageEntry) {
     if (entry.isTab) tabs.set(entry.path, entry)
     stack.push(entry)
-    if (ready.get(entry.path) === entry) ready.delete(entry.path)
     await nextTick()
     runHooks(entry, 'load', { ...entry.query })
     runHooks(entry, 'show')
@@ -114,22 +102,7 @@ export function createNavigator(options: ShellOptions) {
   return {
     stack,
     tabs,
-    ready,
     top,
-
-    // Whether a page of this path is mounted: open, kept or mounted ahead.
-    mounted,
-    // Mounts a tab page ahead, unless it is mounted. Its files are loaded before it
-    // takes its turn among the navigations, so none of them waits for its loading; a navigation
-    // meanwhile goes first and drops it, so its mounting never joins that navigation's task.
-    prepare: async (path: string) => {
-      if (!tabPaths.has(path)) throw new Error(`${path} is not a tab page`)
-      const shown = top()
-      const entry = await create(path)
-      return run(async () => {
-        if (top() === shown && !mounted(path)) ready.set(path, entry)
-      })
-    },
 
     push: (url: string) =>
       run(async () => {
@@ -153,7 +126,7 @@ export function createNavigator(options: ShellOptions) {
 
     relaunch: (url: string) =>
       run(async () => {
-        const entry = await readyOrNew(url)
+        const entry = await create(url)
         const closing = new Set([...stack].reverse().concat([...tabs.values()]))
         for (const page of closing) close(page)
         stack.splice(0)
@@ -180,7 +153,7 @@ export function createNavigator(options: ShellOptions) {
         if (current?.path === path) return
         const kept = tabs.get(path)
         // Loaded before anything closes, so a page that fails to load leaves the stack as it was.
-        const fresh = kept ? undefined : await readyOrNew(url)
+        const fresh = kept ? undefined : await create(url)
         if (current?.isTab) hide(current)
         while (stack.length) {
           const page = stack.pop() as PageEntry

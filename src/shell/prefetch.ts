@@ -29,49 +29,28 @@ const tabs = tabBar.map((tab) => tab.path)
 
 export const nearOf = (path: string): string[] => [...(tabs.includes(path) ? tabs : []), ...(nearPages[path] ?? [])]
 
-// Once the page's own requests have been answered, so that nothing fetched, run or mounted ahead
-// stands between them and the page drawing their replies.
+// Once the page's own requests have been answered, so that nothing fetched or run ahead stands
+// between them and the page drawing their replies.
 const whenIdle = (task: () => void) =>
   platform().afterRequests(() =>
     'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 100),
   )
 
-export interface AheadSteps {
-  // Fetches and evaluates a page.
-  load: (path: string) => Promise<unknown>
-  // Mounts a tab page, hidden; `mounted` tells one that needs it no longer.
-  mount: (path: string) => Promise<unknown>
-  mounted: (path: string) => boolean
-}
-
-interface Job {
-  path: string
-  mount: boolean
-}
-const same = (a: Job) => (b: Job) => a.path === b.path && a.mount === b.mount
-
-// Fetches and evaluates the pages one tap away from a page, then mounts the tab pages among them,
-// one step in each idle moment, so that none stands in a tap's way. A page that fails to load or
-// mount is tried again on a later call. Pages pushed over a tab are not mounted ahead: two dozen
-// of them kept the idle moments so busy that taps met their mounting.
-export function createPrefetcher(steps: AheadSteps) {
+// Fetches and evaluates the pages one tap away from a page, one in each idle moment, so that
+// neither stands in a tap's way. A page that fails to load is tried again on a later call.
+export function createPrefetcher(load: (path: string) => Promise<unknown>) {
   const started = new Set<string>()
-  let queue: Job[] = []
+  let queue: string[] = []
   let running = false
 
-  const needless = (job: Job) => (job.mount ? steps.mounted(job.path) : started.has(job.path))
-
   function next() {
-    const job = queue.shift()
-    if (job === undefined) return void (running = false)
-    if (needless(job)) return next()
-    if (!job.mount) started.add(job.path)
+    const path = queue.shift()
+    if (path === undefined) return void (running = false)
+    if (started.has(path)) return next()
+    started.add(path)
     whenIdle(() => {
-      // A page opened or mounted meanwhile needs no mounting.
-      if (job.mount && steps.mounted(job.path)) return next()
-      const step = job.mount ? steps.mount(job.path) : steps.load(job.path)
-      step.then(next, () => {
-        started.delete(job.path)
+      load(path).then(next, () => {
+        started.delete(path)
         next()
       })
     })
@@ -79,12 +58,7 @@ export function createPrefetcher(steps: AheadSteps) {
 
   return (path: string) => {
     // The newest page's neighbours first.
-    const near = nearOf(path)
-    const jobs = [
-      ...near.map((page) => ({ path: page, mount: false })),
-      ...near.filter((page) => tabs.includes(page)).map((page) => ({ path: page, mount: true })),
-    ]
-    queue = [...jobs, ...queue.filter((job) => !jobs.some(same(job)))]
+    queue = [...nearOf(path), ...queue]
     if (!running) {
       running = true
       next()

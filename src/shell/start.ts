@@ -7,7 +7,6 @@ import { openFirstPage } from './first-page'
 import { createNavigator, type Navigator } from './navigator'
 import { installNavigator } from './index'
 import { preloadPicture } from './pictures'
-import type { AheadSteps } from './prefetch'
 import { allTabIcons } from './tab-icons'
 import NotBuilt from './NotBuilt.vue'
 import ShellRoot from './ShellRoot.vue'
@@ -28,7 +27,7 @@ export async function resolvePage(path: string): Promise<Component> {
 }
 
 let shell: Navigator | undefined
-let ahead: AheadSteps = { load: async () => undefined, mount: async () => undefined, mounted: () => true }
+let loadAhead: (path: string) => Promise<void> = async () => undefined
 let prefetch: Promise<(path: string) => void> | undefined
 const nearTop = () => {
   const top = shell?.top()
@@ -39,7 +38,7 @@ const nearTop = () => {
 // of neighbours comes in a chunk of its own.
 export function startPrefetch(): void {
   prefetch ??= import('./prefetch').then(
-    ({ createPrefetcher }) => createPrefetcher(ahead),
+    ({ createPrefetcher }) => createPrefetcher(loadAhead),
     (error: unknown) => {
       prefetch = undefined // offline: fetched again at the next call
       throw error
@@ -80,15 +79,10 @@ export async function startShell(
     nearTop()
   }
   const navigator = createNavigator({ pages, tabs: tabBar, resolve, onChange })
-  const load = async (path: string) => {
+  loadAhead = async (path) => {
     const [{ pagePictures }] = await Promise.all([preloadPageTable(), resolve(path)])
     const tabPage = tabBar.some((tab) => tab.path === path)
     for (const url of [...(pagePictures[path] ?? []), ...(tabPage ? allTabIcons() : [])]) preloadPicture(url)
-  }
-  ahead = {
-    load,
-    mount: (path) => navigator.prepare(path),
-    mounted: navigator.mounted,
   }
   shell = navigator
   address.attach(navigator)

@@ -35,8 +35,8 @@ const inPage = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration])
   }).observe({ type: 'longtask', buffered: true })
-  // Only on the page shown: a page kept or mounted ahead is not looked at, and measuring an
-  // element of it would make the phone lay out what it keeps hidden.
+  // Only on the page shown: a hidden page is not looked at, and measuring an element of it would
+  // make the phone lay out what it keeps hidden.
   const shows = (scope, selector, pattern) => {
     for (const el of document.querySelectorAll('.page-layer:not([aria-hidden]) ' + scope + ' ' + selector)) {
       if (pattern && !new RegExp(pattern).test(el.textContent || '')) continue

@@ -77,17 +77,20 @@ test('a new avatar frees the picture it replaces, and closing the page frees the
   // Whether the browser still holds a local picture URL's data.
   const held = (url: string) => page.evaluate((u) => fetch(u).then(() => true, () => false), url)
 
-  async function choose() {
+  // The last pick's toast may still stand when the next one is made, so the new picture is
+  // waited for by its address.
+  async function choose(previous?: string) {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '头像' }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
     await expectToast(page, '设置成功')
     await expect(avatar).toHaveAttribute('src', /^blob:/)
+    if (previous) await expect(avatar).not.toHaveAttribute('src', previous)
     return (await avatar.getAttribute('src'))!
   }
   const first = await choose()
   expect(await held(first)).toBe(true)
-  const second = await choose()
+  const second = await choose(first)
   expect(second).not.toBe(first)
   expect(await held(first)).toBe(false)
   expect(await held(second)).toBe(true)

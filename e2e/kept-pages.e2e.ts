@@ -8,11 +8,12 @@ async function markFrameAndBoard(page: Page): Promise<void> {
   await page.evaluate((board) => {
     const marks: string[] = []
     ;(window as unknown as { __marks: string[] }).__marks = marks
-    const fetchNow = window.fetch
-    window.fetch = (input, init) => {
-      if ((input instanceof Request ? input.url : String(input)).includes(board)) marks.push('board asked')
-      return fetchNow(input, init)
-    }
+    // The calls leave the page as messages to its request worker.
+    const postNow = Worker.prototype.postMessage
+    Worker.prototype.postMessage = function (this: Worker, message: { url?: string }, ...rest: [StructuredSerializeOptions?]) {
+      if (String(message?.url ?? '').includes(board)) marks.push('board asked')
+      return postNow.call(this, message, ...rest)
+    } as typeof postNow
     document.addEventListener('click', () => requestAnimationFrame(() => marks.push('frame')), { capture: true, once: true })
   }, BOARD)
 }

@@ -1,7 +1,7 @@
 // Page opens as a member makes them, each from a finger's tap until the page's main content (a
 // row or a figure from the page's data, not just its frame) is painted, with the longest task
 // on the main thread in between.
-import { type Browser, type Locator, type Page } from '@playwright/test'
+import { type Browser, type Locator, type Page, type Request } from '@playwright/test'
 import { median, phoneContext } from './measure'
 
 export interface Open {
@@ -30,7 +30,6 @@ export interface Timing {
 // loaded) rather than in every frame: a look at every frame would keep the phone drawing frames
 // it would not draw otherwise, and slow the open it measures.
 const inPage = `(() => {
-  performance.setResourceTimingBufferSize(100000)
   const tasks = (window.__longTasks = [])
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration])
@@ -113,6 +112,11 @@ export async function timeOpen(page: Page, open: Open, settle: () => Promise<voi
   await page.evaluate(([scope, main, text]) => (window as unknown as { __armOpen: (...a: unknown[]) => void }).__armOpen(scope, main, text), [
     open.page, open.main, open.text?.source ?? '',
   ] as const)
+  // Asked for from the tap until the content is found: the page's files and, from its request
+  // worker, its calls to the member server.
+  const requests: string[] = []
+  const asked = (request: Request) => void requests.push(request.url())
+  page.on('request', asked)
   await open.tap(page).tap()
   // Awaited in the page, not polled: polling would run at every frame too.
   const [tapped, shown] = await page
@@ -123,13 +127,10 @@ export async function timeOpen(page: Page, open: Open, settle: () => Promise<voi
     .catch((error: unknown) => {
       throw new Error(`${open.name}: no main content (${open.main.join(', ')}) within 20 s`, { cause: error })
     })
+  page.off('request', asked)
   await settle()
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks)
   const during = tasks.filter(([start, duration]) => start < shown && start + duration > tapped).map(([, duration]) => duration)
-  const requests = await page.evaluate(
-    ([from, to]) => performance.getEntriesByType('resource').filter((entry) => entry.startTime >= from && entry.startTime < to).map((entry) => entry.name),
-    [tapped, shown],
-  )
   return { ms: shown - tapped, longestTask: Math.max(0, ...during), requests }
 }
 

@@ -1,6 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterRequests, httpPost, upload } from './http'
+import { answer, type WorkerAnswer, type WorkerMessage } from './worker-calls'
 
+// The request worker, run on the test's own thread: its messages go through `answer`, which
+// fetches with whatever `fetch` the test has stubbed.
+class InlineWorker {
+  onmessage: ((event: { data: WorkerAnswer }) => void) | null = null
+  onerror: (() => void) | null = null
+  postMessage(message: WorkerMessage) {
+    void answer(structuredClone(message), (reply) => this.onmessage?.({ data: reply }))
+  }
+}
+
+// A worker whose file never loaded: it reports an error and answers nothing.
+class BrokenWorker extends InlineWorker {
+  postMessage() {
+    setTimeout(() => this.onerror?.())
+  }
+}
+
+beforeEach(() => vi.stubGlobal('Worker', InlineWorker))
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -9,11 +28,13 @@ afterEach(() => {
 const request = { url: 'http://127.0.0.1/zlvr/X/y.json', body: 'a=1', contentType: 'application/x-www-form-urlencoded' }
 
 describe('web HTTP', () => {
-  it('gives up after 60000 ms with a failure record', async () => {
+  it('gives up after 60000 ms with a failure record, and stops the fetch', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
-    )
+    const signals: AbortSignal[] = []
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signals.push(init.signal as AbortSignal)
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    })
     const outcome = httpPost(request).catch((failure) => failure)
     await vi.advanceTimersByTimeAsync(59999)
     let settled = false
@@ -22,6 +43,7 @@ describe('web HTTP', () => {
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toEqual({ errMsg: 'request:fail timeout' })
+    expect(signals.map((signal) => signal.aborted)).toEqual([true])
   })
 
   it.each([
@@ -30,6 +52,30 @@ describe('web HTTP', () => {
   ])('hands on a %s body with its status', async (_name, body, data) => {
     vi.stubGlobal('fetch', async () => new Response(body, { status: 502 }))
     expect(await httpPost(request)).toEqual({ statusCode: 502, data })
+  })
+
+  it('fails the calls waiting on a worker that could not start, and starts another for the next call', async () => {
+    vi.resetModules()
+    const fresh = await import('./http')
+    vi.stubGlobal('Worker', BrokenWorker)
+    vi.stubGlobal('fetch', async () => new Response('{"code":1}'))
+    const quiet = vi.fn()
+    const lost = [fresh.httpPost(request).catch((failure) => failure), fresh.httpPost(request).catch((failure) => failure)]
+    fresh.afterRequests(quiet)
+    expect(await Promise.all(lost)).toEqual([{ errMsg: 'request:fail request worker failed' }, { errMsg: 'request:fail request worker failed' }])
+    expect(quiet).toHaveBeenCalledOnce()
+    vi.stubGlobal('Worker', InlineWorker)
+    expect(await fresh.httpPost(request)).toEqual({ statusCode: 200, data: { code: 1 } })
+  })
+
+  it('sends the form, and its type, as the worker hands them to fetch', async () => {
+    const sent: [string, RequestInit][] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push([url, init])
+      return new Response('{"code":1}')
+    })
+    await httpPost(request)
+    expect(sent).toEqual([[request.url, expect.objectContaining({ method: 'POST', body: 'a=1', headers: { 'content-type': request.contentType } })]])
   })
 
   it('uploads the picture read back from its local URL as the one part "data"', async () => {

@@ -1,5 +1,6 @@
 import { timeouts } from '@/app.config'
 import type { HttpReply, PostRequest, TransportFailure, UploadReply, UploadRequest } from '../types'
+import { fetchText, type TextReply, type WorkerAnswer, type WorkerMessage } from './worker-calls'
 
 function failure(error: unknown): TransportFailure {
   const reason = error instanceof DOMException && error.name === 'AbortError' ? 'timeout' : String(error)
@@ -22,13 +23,51 @@ function settled() {
   for (const run of due) run()
 }
 
-async function send(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+type Call = (url: string, init: RequestInit & { signal: AbortSignal }) => Promise<TextReply>
+
+// The calls go through one worker, started with the first; a worker that cannot start (its file
+// did not load) fails the calls waiting on it, and the next call starts another.
+let worker: Worker | undefined
+let lastId = 0
+const answers = new Map<number, { resolve: (reply: TextReply) => void; reject: (error: unknown) => void }>()
+
+function requestWorker(): Worker {
+  if (worker) return worker
+  const started = new Worker(new URL('./request-worker.ts', import.meta.url), { type: 'module' })
+  started.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
+    const call = answers.get(data.id)
+    answers.delete(data.id)
+    if ('reply' in data) call?.resolve(data.reply)
+    else call?.reject(data.error)
+  }
+  started.onerror = () => {
+    worker = undefined
+    for (const call of answers.values()) call.reject('request worker failed')
+    answers.clear()
+  }
+  return (worker = started)
+}
+
+const viaWorker: Call = (url, init) =>
+  new Promise((resolve, reject) => {
+    const id = ++lastId
+    const target = requestWorker()
+    answers.set(id, { resolve, reject })
+    const { method = 'POST', headers, body } = init
+    target.postMessage({ id, url, init: { method, headers: headers as Record<string, string>, body: body as string } } satisfies WorkerMessage)
+    init.signal.addEventListener('abort', () => {
+      if (!answers.delete(id)) return
+      target.postMessage({ id, abort: true } satisfies WorkerMessage)
+      reject(init.signal.reason)
+    })
+  })
+
+async function send(url: string, init: RequestInit, call: Call = viaWorker): Promise<TextReply> {
   underWay += 1
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeouts.request)
   try {
-    const response = await fetch(url, { ...init, signal: abort.signal })
-    return { status: response.status, text: await response.text() }
+    return await call(url, { ...init, signal: abort.signal })
   } catch (error) {
     throw failure(error)
   } finally {
@@ -70,6 +109,6 @@ export async function upload(request: UploadRequest): Promise<UploadReply> {
   }
   const form = new FormData()
   form.append(request.name, picture, 'picture.jpg')
-  const reply = await send(request.url, { method: 'POST', body: form })
+  const reply = await send(request.url, { method: 'POST', body: form }, fetchText)
   return { statusCode: reply.status, data: reply.text }
 }

@@ -7,6 +7,10 @@ import { answer, type WorkerAnswer, type WorkerMessage } from './worker-calls'
 class InlineWorker {
   onmessage: ((event: { data: WorkerAnswer }) => void) | null = null
   onerror: (() => void) | null = null
+  terminated = false
+  terminate() {
+    this.terminated = true
+  }
   postMessage(message: WorkerMessage) {
     void answer(structuredClone(message), (reply) => this.onmessage?.({ data: reply }))
   }
@@ -14,6 +18,11 @@ class InlineWorker {
 
 // A worker whose file never loaded: it reports an error and answers nothing.
 class BrokenWorker extends InlineWorker {
+  static made: BrokenWorker[] = []
+  constructor() {
+    super()
+    BrokenWorker.made.push(this)
+  }
   postMessage() {
     setTimeout(() => this.onerror?.())
   }
@@ -64,6 +73,7 @@ describe('web HTTP', () => {
     fresh.afterRequests(quiet)
     expect(await Promise.all(lost)).toEqual([{ errMsg: 'request:fail request worker failed' }, { errMsg: 'request:fail request worker failed' }])
     expect(quiet).toHaveBeenCalledOnce()
+    expect(BrokenWorker.made.map((made) => made.terminated)).toEqual([true])
     vi.stubGlobal('Worker', InlineWorker)
     expect(await fresh.httpPost(request)).toEqual({ statusCode: 200, data: { code: 1 } })
   })

@@ -41,6 +41,8 @@ function requestWorker(): Worker {
     else call?.reject(data.error)
   }
   started.onerror = () => {
+    started.terminate()
+    if (worker !== started) return
     worker = undefined
     for (const call of answers.values()) call.reject('request worker failed')
     answers.clear()

@@ -85,7 +85,7 @@ test('a member opens a notice from the list and a banner', async ({ page, contex
   await expect(shown(banner, 'h1.heading')).toHaveText('每日挖矿 稳步成长')
   await expect(shown(banner, '.rich-text')).toHaveText('比例 5% & 规则 a=b #1，是否有效？')
   await expect(shown(banner, '.rich-text iframe')).toHaveCount(0)
-  await expect(shown(banner, '.picture img')).toHaveAttribute('src', '/media/banner-2.svg')
+  await expect(shown(banner, '.picture img')).toHaveAttribute('src', '/media/banner-2.jpg')
 })
 
 test('a member pages through the messages and opens one; the service tab shows its text', async ({ page, request }) => {

@@ -22,12 +22,12 @@ export function seedContent(db: Db, clock: Clock): void {
     // 23 videos, 14 talks and 25 questions: each zone pages past its first page of 10.
     for (let i = 0; i < 23; i++) {
       const name = i === 1 ? `收益 ${tricky}` : `${videoTopics[i % videoTopics.length]}（第${i + 1}讲）`
-      guide.run('1', name, `三分钟看懂${videoTopics[i % videoTopics.length]}`, `/media/poster-${(i % 3) + 1}.svg`,
+      guide.run('1', name, `三分钟看懂${videoTopics[i % videoTopics.length]}`, `/media/poster-${(i % 3) + 1}.jpg`,
         '/media/guide-video.webm', '', '', at(i * 90))
     }
     for (let i = 0; i < 14; i++) {
       const topic = audioTopics[i % audioTopics.length]
-      guide.run('2', `${topic}（${i + 1}）`, i === 0 ? topic : `${topic} & 问答 #${i + 1}`, `/media/poster-${(i % 3) + 1}.svg`,
+      guide.run('2', `${topic}（${i + 1}）`, i === 0 ? topic : `${topic} & 问答 #${i + 1}`, `/media/poster-${(i % 3) + 1}.jpg`,
         '', '/media/guide-tone.wav', '', at(i * 120 + 30))
     }
     for (let i = 0; i < 25; i++) {
@@ -43,9 +43,9 @@ export function seedContent(db: Db, clock: Clock): void {
     notice.run('春季矿机活动', at(3 * 24 * 60), '<h3>活动时间</h3><ul><li>3月1日起</li><li>先到先得</li></ul>')
     notice.run('实名认证提醒', at(7 * 24 * 60), '<p style="color: #FF7301">未实名的会员请尽快完成认证。</p>')
 
-    banner.run('Zelvoran 种子计划', at(60), '<p>种子计划<b>正式上线</b>，每日挖矿 &amp; 稳步成长。</p>', '/media/banner-1.svg')
-    banner.run('每日挖矿 稳步成长', at(2 * 24 * 60), `<p>${tricky.replace(/&/g, '&amp;')}</p><iframe src="https://example.com"></iframe>`, '/media/banner-2.svg')
-    banner.run('邀请好友 共建团队', at(5 * 24 * 60), '<p>邀请好友注册，<i>共同成长</i>。</p>', '/media/banner-3.svg')
+    banner.run('Zelvoran 种子计划', at(60), '<p>种子计划<b>正式上线</b>，每日挖矿 &amp; 稳步成长。</p>', '/media/banner-1.jpg')
+    banner.run('每日挖矿 稳步成长', at(2 * 24 * 60), `<p>${tricky.replace(/&/g, '&amp;')}</p><iframe src="https://example.com"></iframe>`, '/media/banner-2.jpg')
+    banner.run('邀请好友 共建团队', at(5 * 24 * 60), '<p>邀请好友注册，<i>共同成长</i>。</p>', '/media/banner-3.jpg')
 
     // 47 messages: three pages of 20.
     for (let i = 0; i < 47; i++) {

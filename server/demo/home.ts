@@ -10,11 +10,11 @@ const pic = (name: string) => `/demo/${name}`
 
 // name, picture, hours a day, output a month, days (runs for the trial), liveness, honour, price
 const projects: [string, string, number, string, number, string, string, string, number][] = [
-  ['体验矿机', 'mill-trial.svg', 2, '37.5', 30, '0', '0', '0', 1],
-  ['微型矿机', 'mill-1.svg', 4, '90', 60, '10', '1', '100', 0],
-  ['小型矿机', 'mill-2.svg', 6, '300', 60, '50', '5', '300', 0],
-  ['中型矿机', 'mill-3.svg', 8, '900', 90, '150', '15', '800', 0],
-  ['大型矿机', 'mill-4.svg', 10, '3000', 120, '500', '50', '2500', 0],
+  ['体验矿机', 'mill-trial.jpg', 2, '37.5', 30, '0', '0', '0', 1],
+  ['微型矿机', 'mill-1.jpg', 4, '90', 60, '10', '1', '100', 0],
+  ['小型矿机', 'mill-2.jpg', 6, '300', 60, '50', '5', '300', 0],
+  ['中型矿机', 'mill-3.jpg', 8, '900', 90, '150', '15', '800', 0],
+  ['大型矿机', 'mill-4.jpg', 10, '3000', 120, '500', '50', '2500', 0],
 ]
 const TRIAL = 1
 const MICRO = 2

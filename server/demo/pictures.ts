@@ -7,12 +7,12 @@ import fastifyStatic from '@fastify/static'
 const media: Record<string, string> = {
   'guide-video.webm': 'video/webm',
   'guide-tone.wav': 'audio/wav',
-  'poster-1.svg': 'image/svg+xml',
-  'poster-2.svg': 'image/svg+xml',
-  'poster-3.svg': 'image/svg+xml',
-  'banner-1.svg': 'image/svg+xml',
-  'banner-2.svg': 'image/svg+xml',
-  'banner-3.svg': 'image/svg+xml',
+  'poster-1.jpg': 'image/jpeg',
+  'poster-2.jpg': 'image/jpeg',
+  'poster-3.jpg': 'image/jpeg',
+  'banner-1.jpg': 'image/jpeg',
+  'banner-2.jpg': 'image/jpeg',
+  'banner-3.jpg': 'image/jpeg',
 }
 const mediaDir = new URL('./media/', import.meta.url)
 

@@ -86,9 +86,9 @@ describe('notices and banners', () => {
   it('lists banners with their pictures and shows one', async () => {
     const { m } = await member()
     const list = (await m.call('KesmarBannerInfoController/queryKesmarBannerInfoList')).data as Record<string, unknown>[]
-    expect(list[0]).toMatchObject({ bannerUrl: '/media/banner-1.svg' })
+    expect(list[0]).toMatchObject({ bannerUrl: '/media/banner-1.jpg' })
     const one = await m.call('KesmarBannerInfoController/queryKesmarBannerInfoBybannerId', { bannerId: String(list[2].bannerId) })
-    expect(one.data).toMatchObject({ bannerTitle: list[2].bannerTitle, bannerUrl: '/media/banner-3.svg' })
+    expect(one.data).toMatchObject({ bannerTitle: list[2].bannerTitle, bannerUrl: '/media/banner-3.jpg' })
     expect(list.every((b) => b.bannerUrl !== '')).toBe(true)
     expect(Object.keys(one.data).sort()).toEqual(['bannerDetails', 'bannerId', 'bannerOpTime', 'bannerTitle', 'bannerUrl'])
   })

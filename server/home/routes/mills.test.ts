@@ -100,7 +100,7 @@ describe('ledgers, rules and pictures', () => {
     const shop = (await m.call(SHOP, { projectLevel: '0', projectStatus: '1' })).data.records
     const picture = await s.app.inject({ method: 'GET', url: shop[0].projectPic })
     expect(picture.statusCode).toBe(200)
-    expect(picture.headers['content-type']).toContain('image/svg+xml')
+    expect(picture.headers['content-type']).toContain('image/jpeg')
   })
 
 })

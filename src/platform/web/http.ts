@@ -1,6 +1,6 @@
 import { timeouts } from '@/app.config'
 import type { HttpReply, PostRequest, TransportFailure, UploadReply, UploadRequest } from '../types'
-import { fetchText, type TextReply, type WorkerAnswer, type WorkerMessage } from './worker-calls'
+import { fetchText, type CallInit, type TextReply, type WorkerAnswer, type WorkerMessage } from './worker-calls'
 
 function failure(error: unknown): TransportFailure {
   const reason = error instanceof DOMException && error.name === 'AbortError' ? 'timeout' : String(error)
@@ -23,7 +23,7 @@ function settled() {
   for (const run of due) run()
 }
 
-type Call = (url: string, init: RequestInit & { signal: AbortSignal }) => Promise<TextReply>
+type Call<Init> = (url: string, init: Init & { signal: AbortSignal }) => Promise<TextReply>
 
 // The calls go through one worker, started with the first; a worker that cannot start (its file
 // did not load) fails the calls waiting on it, and the next call starts another.
@@ -50,21 +50,22 @@ function requestWorker(): Worker {
   return (worker = started)
 }
 
-const viaWorker: Call = (url, init) =>
+const viaWorker: Call<CallInit> = (url, { signal, ...init }) =>
   new Promise((resolve, reject) => {
     const id = ++lastId
     const target = requestWorker()
     answers.set(id, { resolve, reject })
-    const { method = 'POST', headers, body } = init
-    target.postMessage({ id, url, init: { method, headers: headers as Record<string, string>, body: body as string } } satisfies WorkerMessage)
-    init.signal.addEventListener('abort', () => {
+    target.postMessage({ id, url, init } satisfies WorkerMessage)
+    signal.addEventListener('abort', () => {
       if (!answers.delete(id)) return
       target.postMessage({ id, abort: true } satisfies WorkerMessage)
-      reject(init.signal.reason)
+      reject(signal.reason)
     })
   })
 
-async function send(url: string, init: RequestInit, call: Call = viaWorker): Promise<TextReply> {
+// Counts the call under way and times it out; `call` makes it: the worker for the server's calls,
+// the page's own fetch for an upload, whose form no message carries as it is.
+async function send<Init extends RequestInit>(url: string, init: Init, call: Call<Init>): Promise<TextReply> {
   underWay += 1
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), timeouts.request)
@@ -89,7 +90,7 @@ function parse(text: string): unknown {
 
 export async function httpGet(url: string, query: Record<string, string | number>): Promise<HttpReply> {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const reply = await send(`${url}?${search}`, { method: 'GET' })
+  const reply = await send(`${url}?${search}`, { method: 'GET' }, viaWorker)
   return { statusCode: reply.status, data: parse(reply.text) }
 }
 
@@ -98,7 +99,7 @@ export async function httpPost(request: PostRequest): Promise<HttpReply> {
     method: 'POST',
     headers: { 'content-type': request.contentType },
     body: request.body,
-  })
+  }, viaWorker)
   return { statusCode: reply.status, data: parse(reply.text) }
 }
 

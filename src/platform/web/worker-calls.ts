@@ -5,9 +5,14 @@ export interface TextReply {
   text: string
 }
 
-export type WorkerMessage =
-  | { id: number; url: string; init: { method: string; headers?: Record<string, string>; body?: string } }
-  | { id: number; abort: true }
+// A call as the worker makes it: text in, text out.
+export interface CallInit {
+  method: 'GET' | 'POST'
+  headers?: Record<string, string>
+  body?: string
+}
+
+export type WorkerMessage = { id: number; url: string; init: CallInit } | { id: number; abort: true }
 
 export type WorkerAnswer = { id: number; reply: TextReply } | { id: number; error: string }
 

@@ -117,6 +117,24 @@ describe('home tab: the mining state', () => {
     expect(app.posted(STATE)).toHaveLength(2)
   })
 
+  it('moves the mill only while shown, on a return from after its first frame', async () => {
+    await openHome()
+    const moving = () => app.wrapper.find('.mining-picture').classes('playing')
+    expect(moving()).toBe(true)
+    await app.navigator.push('pages/team/team')
+    await app.settle()
+    expect(moving()).toBe(false)
+
+    const frames: (() => void)[] = []
+    app.fake.afterPaint = (run) => void frames.push(run)
+    await app.navigator.back()
+    await app.settle()
+    expect(moving()).toBe(false)
+    frames.splice(0).forEach((run) => run())
+    await app.settle()
+    expect(moving()).toBe(true)
+  })
+
   it('stops counting while the app is in the background and reloads everything on its return', async () => {
     await openHome({ [STATE]: { code: 3, data: { seeSecond: 100, maxTime: 100, startCount: 0, secondDate: 1 } } })
     await tick(2)

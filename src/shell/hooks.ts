@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue'
 import type { Query } from './route'
 import { currentPage } from './page'
 
@@ -9,6 +10,15 @@ export const onPageUnload = (hook: () => void) => void currentPage().hooks.unloa
 export const onReachBottom = (hook: () => void) => void currentPage().hooks.reachBottom.push(hook)
 // The index is the button's place in the page's list, whichever side of the bar it stands on.
 export const onTitleButtonTap = (hook: (index: number) => void) => void currentPage().hooks.titleButton.push(hook)
+
+// True while this page is shown: from each show until the next hide. A part of the page that only
+// needs to know that reads it, so the page around it is not rendered again at each show and hide.
+export function usePageShown(): Readonly<Ref<boolean>> {
+  const shown = ref(false)
+  onPageShow(() => (shown.value = true))
+  onPageHide(() => (shown.value = false))
+  return shown
+}
 
 // Returns a setter for this page's run-time title.
 export function useTitle(): (text: string) => void {

@@ -1,7 +1,7 @@
 import type { Navigator } from './navigator'
 
 export { route, parseRoute, type Query } from './route'
-export { onPageLoad, onPageShow, onPageHide, onPageUnload, onReachBottom, onTitleButtonTap, useTitle } from './hooks'
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onReachBottom, onTitleButtonTap, usePageShown, useTitle } from './hooks'
 export { toast, modal, withLoadingToast } from './ui'
 export { createNavigator, type Navigator, type ShellOptions, type PageResolver } from './navigator'
 export { default as NavBar } from './NavBar.vue'

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { button, expectRoute, expectToast, shot, signIn } from './support'
+import { HOUR, button, expectRoute, expectToast, membersHour, shot, signIn } from './support'
 
 // The stand-in's clock, moved ahead by a test-only setting; every test puts it back.
 const shiftClock = async (request: APIRequestContext, offset: number) => {
@@ -15,6 +15,10 @@ const output = (page: Page) => page.locator('.output')
 const stateLoaded = (page: Page) => page.waitForResponse((reply) => reply.url().includes('/kesmarUserProjectStartMining.json'))
 
 test('a member starts the day\'s run, comes back after it, collects, and the seeds and ledger grow by the output', async ({ page, request }) => {
+  // The run starts at ten in the morning on the members' clock, so that it ends the same day
+  // whatever the hour the test runs at: after midnight a new day's run could start again.
+  const morning = Math.round(((((10 - membersHour()) % 24) + 24) % 24) * HOUR)
+  await shiftClock(request, morning)
   await signIn(page, '13800000021', 'demo1234')
   await expect(figure(page, 0)).toHaveText('500.00')
   await button(page, '开始挖矿').click()
@@ -24,7 +28,7 @@ test('a member starts the day\'s run, comes back after it, collects, and the see
   await shot(page, 'home-running')
 
   // The trial mill's run lasts two hours.
-  await shiftClock(request, 2 * 3_600_000 + 5_000)
+  await shiftClock(request, morning + 2 * HOUR + 5_000)
   await button(page, '我的').click()
   await expectRoute(page, 'pages/home/home')
   const shown = stateLoaded(page)

@@ -4,18 +4,17 @@ import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { defaults } from '../config/defaults'
-import { button, expectRoute, expectToast, field, signIn } from './support'
+import { HOUR, button, expectRoute, expectToast, field, membersHour, signIn } from './support'
 
 // The market keeps its hours, order windows and dates on the members' clock (Asia/Shanghai, UTC+8
 // all year), wherever the phone is. This file runs its own server with its clock moved to 16:30 on
 // that clock, and phones set to Los Angeles, where it is then past midnight, with their clocks moved
 // alike: the whole trade runs at any hour, and only a client that reads the members' clock can make it.
 const PHONE_ZONE = 'America/Los_Angeles'
-const HOUR = 3_600_000
 
 // From now to the nearest 16:30 on the members' clock.
 function toMembersAfternoon(): number {
-  const hour = (Date.now() / HOUR + 8) % 24
+  const hour = membersHour()
   const ahead = (((16.5 - hour) % 24) + 36) % 24 - 12
   return Math.round(ahead * HOUR)
 }

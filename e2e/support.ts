@@ -5,11 +5,11 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { defaults } from '../config/defaults'
 import { serverLog } from '../playwright.config'
 
-// The newest SMS code the stand-in server logged for a phone.
 export const HOUR = 3_600_000
 // The hour of the day, with its fraction, on the members' clock (Asia/Shanghai, UTC+8 all year).
 export const membersHour = () => (Date.now() / HOUR + 8) % 24
 
+// The newest SMS code the stand-in server logged for a phone.
 export async function smsCode(phone: string): Promise<string> {
   let code: string | undefined
   await expect

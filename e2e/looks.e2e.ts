@@ -146,3 +146,18 @@ test("the poster's first bottom line stands inside its card, the others below it
   expect(second.y, 'the second line below the card').toBeGreaterThanOrEqual(cardBottom)
   expect((await box(lines.nth(2))).y + first.height, 'the last line on the poster').toBeLessThanOrEqual(whole.y + whole.height)
 })
+
+// The build ships the app's icons as pictures made from their drawings: every address a page
+// names must reach one.
+test('every picture on the tabs is drawn', async ({ page, request }) => {
+  await member(page, request)
+  for (const [tab, route] of [['首页', 'pages/index/index'], ['交易', 'pages/deal/deal'], ['我的', 'pages/home/home']]) {
+    await button(page, tab).click()
+    await expectRoute(page, route)
+    const pictures = shown(page, route).locator('img')
+    await expect(pictures.first()).toBeVisible()
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).complete || !(img as HTMLImageElement).naturalWidth).map((img) => (img as HTMLImageElement).src)))
+      .toEqual([])
+  }
+})

@@ -7,7 +7,7 @@ import { iconFontAsFile } from './scripts/vite/icon-font.ts'
 import { compileHint } from './scripts/vite/compile-hint.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { pagePictures } from './scripts/vite/page-pictures.ts'
-import { iconPictures } from './scripts/vite/icon-pictures.ts'
+import { svgPictures } from './scripts/vite/svg-pictures.ts'
 
 // Sizes are written in rpx, 1/750 of the app's width; --rpx is set on the app root.
 const rpx: PostcssPlugin = {
@@ -28,7 +28,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), compileHint(), pagePictures(), iconPictures(), precompress()],
+  plugins: [vue(), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), compileHint(), pagePictures(), svgPictures(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: {

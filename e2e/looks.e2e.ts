@@ -147,7 +147,7 @@ test("the poster's first bottom line stands inside its card, the others below it
   expect((await box(lines.nth(2))).y + first.height, 'the last line on the poster').toBeLessThanOrEqual(whole.y + whole.height)
 })
 
-// The build ships the app's icons as pictures made from their drawings: every address a page
+// The build ships the app's drawings as pictures made from them: every address a page
 // names must reach one.
 test('every picture on the tabs is drawn', async ({ page, request }) => {
   await member(page, request)

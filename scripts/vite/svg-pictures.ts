@@ -2,35 +2,40 @@ import { basename } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import type { Plugin, Rollup } from 'vite'
 
-// Pixels per unit of an icon's drawing: an icon is drawn at about its viewBox size or smaller, so
-// three covers the densest phone screens.
-export const SCALE = 3
-// An icon's drawing fits in this many units; a bigger picture (a background, the map) stays SVG.
+// Every picture is made at three pixels a CSS pixel, for the densest phone screens. An icon is
+// drawn at about its viewBox size in CSS pixels or smaller; a larger picture is drawn on the
+// design's grid of 750 units across the screen, where a unit is half a CSS pixel.
 const ICON_UNITS = 128
+const GRID_UNITS = 750
+export const pixelsPerUnit = (units: number): number => (units <= ICON_UNITS ? 3 : 1.5)
 
-// An icon is a small drawing with no text in it: text is set in the phone's own fonts, which the
-// build machine need not have.
-export function isIcon(svg: string): boolean {
-  if (/<text[\s>]/.test(svg)) return false
+// The longer side of a drawing's viewBox, when it is made into a picture: not when it has text,
+// which is set in the phone's own fonts that the build machine need not have, nor when it is
+// larger than the screen (the city map, which the member zooms into).
+export function rasterUnits(svg: string): number | undefined {
+  if (/<text[\s>]/.test(svg)) return undefined
   const box = /viewBox="([^"]+)"/.exec(svg)?.[1].trim().split(/[\s,]+/).map(Number)
-  return !!box && box.length === 4 && Math.max(box[2], box[3]) <= ICON_UNITS
+  if (!box || box.length !== 4) return undefined
+  const units = Math.max(box[2], box[3])
+  return units <= GRID_UNITS ? units : undefined
 }
 
-export const toPng = (svg: string): Uint8Array => new Resvg(svg, { fitTo: { mode: 'zoom', value: SCALE } }).render().asPng()
+const toPng = (svg: string, units: number): Uint8Array =>
+  new Resvg(svg, { fitTo: { mode: 'zoom', value: pixelsPerUnit(units) } }).render().asPng()
 
 interface ChunkMetadata {
   viteMetadata?: { importedAssets: Set<string> }
 }
 
-// The app's icons are drawn as SVG and shipped as PNG pictures made from them here, at build
+// The app's pictures are drawn as SVG and shipped as PNG pictures made from them here, at build
 // time. A phone draws an SVG picture as a document of its own, on the page's thread, the first
 // time it paints it: about 1 ms an icon on a mid-range phone, a dozen of them on "我的", all in a
 // page's first frame. A PNG is decoded off that thread. Runs after every other step has named
 // its pictures, so every address of an icon, in scripts, styles and the page-pictures table,
 // moves to its PNG.
-export function iconPictures(): Plugin {
+export function svgPictures(): Plugin {
   return {
-    name: 'icon-pictures',
+    name: 'svg-pictures',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
@@ -50,10 +55,11 @@ function rasterIcons(bundle: Rollup.OutputBundle, emit: Emit): Map<string, strin
   for (const [fileName, item] of Object.entries(bundle)) {
     if (item.type !== 'asset' || !fileName.endsWith('.svg')) continue
     const svg = typeof item.source === 'string' ? item.source : Buffer.from(item.source).toString('utf8')
-    if (!isIcon(svg)) continue
+    const units = rasterUnits(svg)
+    if (units === undefined) continue
     const pngName = fileName.replace(/\.svg$/, '.png')
     delete bundle[fileName]
-    emit({ type: 'asset', fileName: pngName, originalFileName: item.originalFileNames[0], source: toPng(svg) })
+    emit({ type: 'asset', fileName: pngName, originalFileName: item.originalFileNames[0], source: toPng(svg, units) })
     moved.set(fileName, pngName)
   }
   return moved

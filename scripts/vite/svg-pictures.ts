@@ -7,12 +7,12 @@ import type { Plugin, Rollup } from 'vite'
 // design's grid of 750 units across the screen, where a unit is half a CSS pixel.
 const ICON_UNITS = 128
 const GRID_UNITS = 750
-export const pixelsPerUnit = (units: number): number => (units <= ICON_UNITS ? 3 : 1.5)
+const pixelsPerUnit = (units: number): number => (units <= ICON_UNITS ? 3 : 1.5)
 
 // The longer side of a drawing's viewBox, when it is made into a picture: not when it has text,
 // which is set in the phone's own fonts that the build machine need not have, nor when it is
 // larger than the screen (the city map, which the member zooms into).
-export function rasterUnits(svg: string): number | undefined {
+function rasterUnits(svg: string): number | undefined {
   if (/<text[\s>]/.test(svg)) return undefined
   const box = /viewBox="([^"]+)"/.exec(svg)?.[1].trim().split(/[\s,]+/).map(Number)
   if (!box || box.length !== 4) return undefined
@@ -31,8 +31,8 @@ interface ChunkMetadata {
 // time. A phone draws an SVG picture as a document of its own, on the page's thread, the first
 // time it paints it: about 1 ms an icon on a mid-range phone, a dozen of them on "我的", all in a
 // page's first frame. A PNG is decoded off that thread. Runs after every other step has named
-// its pictures, so every address of an icon, in scripts, styles and the page-pictures table,
-// moves to its PNG.
+// its pictures, so every address of a drawing made into a PNG, in scripts, styles, the manifest
+// and the page-pictures table, moves to it.
 export function svgPictures(): Plugin {
   return {
     name: 'svg-pictures',
@@ -41,7 +41,7 @@ export function svgPictures(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const moved = rasterIcons(bundle, (asset) => this.emitFile(asset))
+        const moved = rasterDrawings(bundle, (asset) => this.emitFile(asset))
         if (moved.size) pointAtPngs(bundle, moved)
       },
     },
@@ -50,7 +50,7 @@ export function svgPictures(): Plugin {
 
 type Emit = (asset: { type: 'asset'; fileName: string; originalFileName?: string; source: Uint8Array }) => void
 
-function rasterIcons(bundle: Rollup.OutputBundle, emit: Emit): Map<string, string> {
+function rasterDrawings(bundle: Rollup.OutputBundle, emit: Emit): Map<string, string> {
   const moved = new Map<string, string>()
   for (const [fileName, item] of Object.entries(bundle)) {
     if (item.type !== 'asset' || !fileName.endsWith('.svg')) continue

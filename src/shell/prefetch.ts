@@ -1,5 +1,6 @@
 import { tabBar } from '@/app.config'
 import { platform } from '@/platform'
+import { warmFonts } from './fonts'
 
 // Pages one tap away from a page, besides the tabs from a tab page: fetched and evaluated while
 // the app is idle on it, so that a tap waits for neither. One missing here only opens slower.
@@ -37,7 +38,7 @@ const whenIdle = (task: () => void) =>
   )
 
 // Fetches and evaluates the pages one tap away from a page, one in each idle moment, so that
-// neither stands in a tap's way. A page that fails to load is tried again on a later call.
+// neither stands in a tap's way; the fonts their styles name are set up after them. A page that fails to load is tried again on a later call.
 export function createPrefetcher(load: (path: string) => Promise<unknown>) {
   const started = new Set<string>()
   let queue: string[] = []
@@ -49,7 +50,10 @@ export function createPrefetcher(load: (path: string) => Promise<unknown>) {
     if (started.has(path)) return next()
     started.add(path)
     whenIdle(() => {
-      load(path).then(next, () => {
+      load(path).then(() => {
+        warmFonts()
+        next()
+      }, () => {
         started.delete(path)
         next()
       })

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tabBar } from '@/app.config'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { warmFonts } from './fonts'
 import { createPrefetcher, nearOf, nearPages } from './prefetch'
+
+vi.mock('./fonts', () => ({ warmFonts: vi.fn() }))
 
 const tabs = tabBar.map((tab) => tab.path)
 
@@ -81,5 +84,15 @@ describe('the prefetcher', () => {
     for (const run of answered) run()
     await runIdle()
     expect(loaded).toEqual(['pages/city-num/city-num', 'pages/city-deal/city-deal'])
+  })
+
+  // Setting fonts up takes whole idle moments, which the next page's fetch would otherwise wait behind.
+  it('sets the fonts up once the last page one tap away is loaded, not between them', async () => {
+    const loaded: string[] = []
+    vi.mocked(warmFonts).mockImplementation(() => void loaded.push('fonts'))
+    const prefetch = createPrefetcher(async (path) => void loaded.push(path))
+    prefetch('pages/city/city')
+    await runIdle()
+    expect(loaded).toEqual(['pages/city-num/city-num', 'pages/city-deal/city-deal', 'fonts'])
   })
 })

@@ -38,7 +38,8 @@ const whenIdle = (task: () => void) =>
   )
 
 // Fetches and evaluates the pages one tap away from a page, one in each idle moment, so that
-// neither stands in a tap's way; the fonts their styles name are set up after them. A page that fails to load is tried again on a later call.
+// neither stands in a tap's way; the fonts their styles name are set up after the last of them.
+// A page that fails to load is tried again on a later call.
 export function createPrefetcher(load: (path: string) => Promise<unknown>) {
   const started = new Set<string>()
   let queue: string[] = []
@@ -46,14 +47,14 @@ export function createPrefetcher(load: (path: string) => Promise<unknown>) {
 
   function next() {
     const path = queue.shift()
-    if (path === undefined) return void (running = false)
+    if (path === undefined) {
+      running = false
+      return warmFonts()
+    }
     if (started.has(path)) return next()
     started.add(path)
     whenIdle(() => {
-      load(path).then(() => {
-        warmFonts()
-        next()
-      }, () => {
+      load(path).then(next, () => {
         started.delete(path)
         next()
       })

@@ -23,10 +23,6 @@ function rasterUnits(svg: string): number | undefined {
 const toPng = (svg: string, units: number): Uint8Array =>
   new Resvg(svg, { fitTo: { mode: 'zoom', value: pixelsPerUnit(units) } }).render().asPng()
 
-interface ChunkMetadata {
-  viteMetadata?: { importedAssets: Set<string> }
-}
-
 // The app's pictures are drawn as SVG and shipped as PNG pictures made from them here, at build
 // time. A phone draws an SVG picture as a document of its own, on the page's thread, the first
 // time it paints it: about 1 ms an icon on a mid-range phone, a dozen of them on "我的", all in a
@@ -72,7 +68,7 @@ function pointAtPngs(bundle: Rollup.OutputBundle, moved: Map<string, string>) {
   for (const item of Object.values(bundle)) {
     if (item.type === 'chunk') {
       item.code = rename(item.code)
-      const assets = (item as ChunkMetadata).viteMetadata?.importedAssets
+      const assets = item.viteMetadata?.importedAssets
       if (assets) for (const [from, to] of moved) if (assets.delete(from)) assets.add(to)
     } else if (typeof item.source === 'string' && /\.(css|html|json)$/.test(item.fileName)) {
       item.source = rename(item.source)

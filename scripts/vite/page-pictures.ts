@@ -1,21 +1,11 @@
 import { basename } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 
 export const PAGE_PICTURES = 'virtual:page-pictures'
 const RESOLVED = `\0${PAGE_PICTURES}`
 const PLACEHOLDER = '__PAGE_PICTURES__'
 const PAGE = /\/src\/(pages\/.+)\.vue$/
 const PICTURE = /\.(svg|png|webp|jpe?g)$/
-
-interface Chunk {
-  type: 'chunk'
-  fileName: string
-  isEntry: boolean
-  facadeModuleId: string | null
-  imports: string[]
-  code: string
-  viteMetadata?: { importedAssets: Set<string> }
-}
 
 // `virtual:page-pictures`: for each route, the addresses of the pictures its page's chunks
 // import, so the app can fetch and decode them ahead of a tap. Known only once the bundle is
@@ -39,14 +29,14 @@ export default pictures`
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = new Map(Object.values(bundle).filter((item) => item.type === 'chunk').map((chunk) => [chunk.fileName, chunk as unknown as Chunk]))
+        const chunks = new Map(Object.values(bundle).filter((item) => item.type === 'chunk').map((chunk) => [chunk.fileName, chunk]))
         const table: Record<string, string[]> = {}
         for (const chunk of chunks.values()) {
           const route = PAGE.exec(chunk.facadeModuleId ?? '')?.[1]
           if (!route || chunk.isEntry) continue
           const files = new Set<string>()
           const seen = new Set<string>()
-          const visit = (at: Chunk | undefined) => {
+          const visit = (at: Rollup.OutputChunk | undefined) => {
             if (!at || at.isEntry || seen.has(at.fileName)) return
             seen.add(at.fileName)
             for (const asset of at.viteMetadata?.importedAssets ?? []) if (PICTURE.test(asset)) files.add(basename(asset))

@@ -23,9 +23,9 @@ describe('setting fonts up ahead', () => {
   })
 
   const addSheet = (css: string) => document.head.insertAdjacentHTML('beforeend', `<style>${css}</style>`)
-  // Idle moments of the given length, until none is asked for.
-  function runIdle(ms = 50) {
-    while (idle.length) (idle.shift() as (deadline: IdleDeadline) => void)({ timeRemaining: () => ms, didTimeout: false })
+  // Idle moments with room to spare, until none is asked for.
+  function runIdle() {
+    while (idle.length) (idle.shift() as (deadline: IdleDeadline) => void)({ timeRemaining: () => 50, didTimeout: false })
   }
 
   it('lays out each size the sheets name at each weight they name, once, only when idle', () => {

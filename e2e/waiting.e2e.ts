@@ -40,7 +40,7 @@ test('a slow network shows a spinner on the mills and the team, then their rows 
   await button(page, '种子矿机').click()
   await expectRoute(page, 'pages/mill/mill')
   const mills = page.locator('[data-page="pages/mill/mill"]')
-  await expect(mills.locator('.van-loading')).toBeVisible()
+  await expect(mills.getByRole('status')).toBeVisible()
   await shot(page, 'waiting-mills')
   // The spinner and the home tab's mill below move by transform and opacity alone, which the
   // compositor runs without the page's thread.
@@ -48,7 +48,7 @@ test('a slow network shows a spinner on the mills and the team, then their rows 
   await expect(mills).not.toContainText('小时')
   await expect(mills.locator('img')).toHaveCount(0)
   release()
-  await expect(mills.locator('.van-loading')).toHaveCount(0)
+  await expect(mills.getByRole('status')).toHaveCount(0)
   // A new member's own mills: the trial card or, with none, "暂无数据"; never both or neither.
   const trial = await mills.locator('.trial').count()
   await expect(mills.getByText('暂无数据')).toHaveCount(trial ? 0 : 1)
@@ -60,11 +60,11 @@ test('a slow network shows a spinner on the mills and the team, then their rows 
   await button(page, '我的团队').click()
   await expectRoute(page, 'pages/team/team')
   const team = page.locator('[data-page="pages/team/team"]')
-  await expect(team.locator('.van-loading').first()).toBeVisible()
+  await expect(team.getByRole('status').first()).toBeVisible()
   await shot(page, 'waiting-team')
   await expect(team.locator('.figures')).not.toContainText('/')
   release()
-  await expect(team.locator('.van-loading')).toHaveCount(0)
+  await expect(team.getByRole('status')).toHaveCount(0)
   await expect(team.locator('.figures')).toContainText('直推/实名')
   await expect(team.getByText('暂无数据')).toBeVisible()
   await shot(page, 'empty-team')

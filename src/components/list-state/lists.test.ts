@@ -70,7 +70,7 @@ describe('lists while their first reply is under way, and once it came empty', (
     }
     if (!asksNothing) {
       const page = app.page()
-      expect(page.find('.van-loading').exists(), 'a spinner while the reply is under way').toBe(true)
+      expect(page.find('[role="status"]').exists(), 'a spinner while the reply is under way').toBe(true)
       expect(page.text()).not.toContain('暂无数据')
       for (const word of bare) expect(page.text()).not.toContain(word)
       expect(page.findAll('img').filter((img) => !img.attributes('src'))).toHaveLength(0)
@@ -78,7 +78,7 @@ describe('lists while their first reply is under way, and once it came empty', (
 
     await answerAll()
     await app.settle()
-    expect(app.page().find('.van-loading').exists(), 'no spinner once it came').toBe(false)
+    expect(app.page().find('[role="status"]').exists(), 'no spinner once it came').toBe(false)
     expect(app.page().find('.van-empty__description').text()).toBe('暂无数据')
   })
 })

@@ -41,7 +41,7 @@ describe('mills: the three tabs', () => {
   it('shows a spinner, not a trial card of blank values, before the reply, and hides the card for the empty text', async () => {
     await openMill()
     expect(app.page().find('.trial').exists()).toBe(false)
-    expect(app.page().find('.van-loading').exists()).toBe(true)
+    expect(app.page().find('[role="status"]').exists()).toBe(true)
     expect(app.page().text()).not.toContain('小时')
     app.fake.respond(TRIAL, { code: 1, data: '' })
     await app.tap('我的矿机')
